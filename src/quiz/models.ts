@@ -1,0 +1,85 @@
+import { readAssetText } from '../platform/assets';
+import { readJson, type JsonObject } from '../platform/json';
+import { asArray, mapObjects, optString, reqInt, reqList, reqString, reqStrings, type Loc } from '../platform/jsonRead';
+
+export const QUESTION_BANK_PATH = 'assets/quelvora.json';
+const FILE = 'quelvora.json';
+
+export interface MCQ {
+  readonly question: string;
+  readonly options: readonly string[];
+  readonly correctAnswerIndex: number;
+  readonly explanation?: string;
+  readonly figure?: string;
+  readonly source?: string;
+}
+
+export interface Topic {
+  readonly name: string;
+  readonly mcqs: readonly MCQ[];
+}
+
+export interface Chapter {
+  readonly id: number;
+  readonly name: string;
+  readonly topics: readonly Topic[];
+}
+
+function withOptional<T extends object>(base: T, extra: Record<string, string | undefined>): T {
+  const out: Record<string, unknown> = { ...base };
+  for (const k in extra) if (extra[k] !== undefined) out[k] = extra[k];
+  return out as T;
+}
+
+export const MCQ = {
+  /** Reads "Options", "id", "Question", "CorrectAnswerIndex", then the three optional texts. */
+  fromJson(o: JsonObject, loc: Loc = { file: FILE, path: '' }): MCQ {
+    const options = reqStrings(o, 'Options', loc);
+    reqInt(o, 'id', loc);
+    const question = reqString(o, 'Question', loc);
+    const correctAnswerIndex = reqInt(o, 'CorrectAnswerIndex', loc);
+    const explanation = optString(o, 'Explanation', loc);
+    const figure = optString(o, 'Figure', loc);
+    const source = optString(o, 'Source', loc);
+    return Object.freeze(
+      withOptional({ question, options: Object.freeze(options), correctAnswerIndex } as MCQ, {
+        explanation,
+        figure,
+        source,
+      }),
+    );
+  },
+};
+
+export const Topic = {
+  fromJson(o: JsonObject, loc: Loc = { file: FILE, path: '' }): Topic {
+    const mcqs = reqList(o, 'mcqs', loc, MCQ.fromJson);
+    reqInt(o, 'id', loc);
+    const name = reqString(o, 'name', loc);
+    return Object.freeze({ name, mcqs: Object.freeze(mcqs) });
+  },
+};
+
+export const Chapter = {
+  fromJson(o: JsonObject, loc: Loc = { file: FILE, path: '' }): Chapter {
+    const topics = reqList(o, 'topics', loc, Topic.fromJson);
+    const id = reqInt(o, 'id', loc);
+    const name = reqString(o, 'name', loc);
+    return Object.freeze({ id, name, topics: Object.freeze(topics) });
+  },
+};
+
+/** Builds the whole bank from the asset's text; throws AssetError at the first fault. */
+export function parseChapters(text: string, file = FILE): Chapter[] {
+  const root: Loc = { file, path: '' };
+  return mapObjects(asArray(readJson(text, file), root), root, Chapter.fromJson);
+}
+
+export async function loadChapters(): Promise<Chapter[]> {
+  return parseChapters(await readAssetText(QUESTION_BANK_PATH));
+}
+
+/** Whether a question can be played: it has options and its key points at one of them. */
+export function isPlayable(q: MCQ): boolean {
+  return q.options.length > 0 && q.correctAnswerIndex >= 0 && q.correctAnswerIndex < q.options.length;
+}
