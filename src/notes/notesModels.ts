@@ -1,6 +1,17 @@
 import { readAssetText } from '../platform/assets';
 import { readJson, type JsonObject } from '../platform/json';
-import { asObject, at, get, asArray, mapObjects, optList, reqInt, reqList, reqString, type Loc } from '../platform/jsonRead';
+import {
+  asObject,
+  at,
+  get,
+  asArray,
+  mapObjects,
+  optList,
+  reqInt,
+  reqList,
+  reqString,
+  type Loc,
+} from '../platform/jsonRead';
 
 export const NOTES_PATH = 'assets/quelvora_notes.json';
 const FILE = 'quelvora_notes.json';

@@ -14,13 +14,7 @@ export class LosslessNumber {
 
 /** A decoded JSON value: plain values, with non-integer numbers kept as `LosslessNumber`. */
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | string
-  | LosslessNumber
-  | readonly JsonValue[]
-  | { readonly [key: string]: JsonValue };
+  null | boolean | number | string | LosslessNumber | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 
 export type JsonObject = { readonly [key: string]: JsonValue };
 
@@ -41,9 +35,7 @@ function hasNativeSource(): boolean {
   if (nativeSource === undefined) {
     try {
       nativeSource =
-        JSON.parse('1', (_k, v: unknown, ctx?: { source?: string }) =>
-          ctx?.source === '1' ? 'yes' : v,
-        ) === 'yes';
+        JSON.parse('1', (_k, v: unknown, ctx?: { source?: string }) => (ctx?.source === '1' ? 'yes' : v)) === 'yes';
     } catch {
       nativeSource = false;
     }

@@ -76,11 +76,7 @@ export function optList<T>(
   return mapObjects(asArray(v, here), here, build);
 }
 
-export function mapObjects<T>(
-  arr: readonly JsonValue[],
-  loc: Loc,
-  build: (o: JsonObject, loc: Loc) => T,
-): T[] {
+export function mapObjects<T>(arr: readonly JsonValue[], loc: Loc, build: (o: JsonObject, loc: Loc) => T): T[] {
   const out: T[] = new Array<T>(arr.length);
   for (let i = 0; i < arr.length; i++) {
     const itemLoc = at(loc, i);

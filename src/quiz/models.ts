@@ -26,7 +26,7 @@ export interface Chapter {
 }
 
 function withOptional<T extends object>(base: T, extra: Record<string, string | undefined>): T {
-  const out: Record<string, unknown> = { ...base };
+  const out: Record<string, unknown> = { ...(base as Record<string, unknown>) };
   for (const k in extra) if (extra[k] !== undefined) out[k] = extra[k];
   return out as T;
 }

@@ -1,0 +1,27 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The native shells load the built web app from their own bundle; nothing is fetched from a network.
+const config: CapacitorConfig = {
+  appId: process.env.VITE_STORE_ID ?? 'com.quizapp.pharmacology',
+  appName: 'Quiz App',
+  webDir: 'dist',
+  server: {
+    androidScheme: 'https',
+    iosScheme: 'capacitor',
+    cleartext: false,
+    // No navigation to other hosts: outgoing links open in the system browser instead.
+    allowNavigation: [],
+  },
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+  },
+  ios: {
+    webContentsDebuggingEnabled: false,
+  },
+  plugins: {
+    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#3F7AC1' },
+  },
+};
+
+export default config;

@@ -1,0 +1,144 @@
+import { makeBank, serveAssets, test, expect, topScreen } from './fixtures';
+
+const notes = {
+  chapters: [{ id: 1, chapterName: 'Notes chapter', topics: [] }],
+};
+
+test.describe('main view', () => {
+  test('opens on the Quiz tab with five tabs in the bottom bar', async ({ page }) => {
+    await serveAssets(page, { bank: makeBank([{ name: 'Chapter one', topics: [{ name: 'T', n: 2 }] }]), notes });
+    await page.goto('./');
+    await expect(page).toHaveTitle('Quiz App');
+    await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await expect(bar.getByRole('button')).toHaveText(['Quiz', 'Practice', 'Notes', 'Suffix', 'About']);
+    await expect(bar.getByRole('button', { name: 'Quiz' })).toHaveAttribute('aria-current', 'page');
+    await expect(topScreen(page).getByRole('button', { name: 'Chapter one' })).toBeVisible();
+  });
+
+  test('a tab left and re-entered keeps its scroll position', async ({ page }) => {
+    const many = Array.from({ length: 40 }, (_, i) => ({ name: `Chapter ${i + 1}`, topics: [] }));
+    await serveAssets(page, { bank: makeBank(many), notes });
+    await page.goto('./');
+    const body = page.locator('#tab-panel-0 .screen-body');
+    await body.evaluate((el) => el.scrollTo(0, 700));
+    await page.getByRole('button', { name: 'Notes' }).click();
+    await expect(topScreen(page).getByRole('button', { name: 'Notes chapter' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Chapter 1', exact: true })).toBeHidden();
+    await page.getByRole('button', { name: 'Quiz' }).click();
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(700);
+    await expect(page.getByRole('button', { name: 'Chapter 20', exact: true })).toBeVisible();
+  });
+
+  for (const [scheme, colour] of [
+    ['light', 'rgb(63, 122, 193)'],
+    ['dark', 'rgb(0, 0, 0)'],
+  ] as const) {
+    test(`title bars are ${colour} in ${scheme} mode, white text`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await serveAssets(page, { bank: makeBank([{ name: 'C', topics: [{ name: 'T', n: 1 }] }]), notes });
+      await page.goto('./');
+      const bar = topScreen(page).locator('.title-bar');
+      await expect(bar).toHaveCSS('background-color', colour);
+      await expect(bar.locator('h1')).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await topScreen(page).getByRole('button', { name: 'C' }).click();
+      await expect(topScreen(page).locator('.title-bar')).toHaveCSS('background-color', colour);
+    });
+  }
+
+  test('a device theme change while running recolours the title bar', async ({ page }) => {
+    await serveAssets(page, { bank: makeBank([{ name: 'C', topics: [] }]), notes });
+    await page.goto('./');
+    const bar = topScreen(page).locator('.title-bar');
+    await expect(bar).toHaveCSS('background-color', 'rgb(63, 122, 193)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(bar).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  });
+});
+
+test.describe('navigation stack', () => {
+  test('a pushed screen covers the bottom bar; browser back, the Back button and Escape pop it', async ({ page }) => {
+    await serveAssets(page, {
+      bank: makeBank([{ name: 'Chapter one', topics: [{ name: 'Topic one', n: 3 }] }]),
+      notes,
+    });
+    await page.goto('./');
+    const bar = page.getByRole('navigation', { name: 'Main' });
+
+    await topScreen(page).getByRole('button', { name: 'Chapter one' }).click();
+    await expect(topScreen(page).getByRole('heading', { name: 'Topics' })).toBeVisible();
+    await expect(bar).toBeHidden();
+    await page.goBack();
+    await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+    await expect(bar).toBeVisible();
+
+    await topScreen(page).getByRole('button', { name: 'Chapter one' }).click();
+    await topScreen(page).getByRole('button', { name: 'Topic one' }).click();
+    await expect(topScreen(page).getByRole('heading', { name: /Question/ })).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page).getByRole('heading', { name: 'Topics' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+    await expect(bar).toBeVisible();
+    // The history holds no stale entries: one more back leaves the app's page.
+    expect(await page.evaluate(() => history.state?.navDepth ?? 0)).toBe(0);
+  });
+});
+
+test.describe('start-up errors', () => {
+  test('a corrupt question bank shows the error screen naming the file, and the notes are not read', async ({
+    page,
+    allowConsole,
+  }) => {
+    allowConsole(/quelvora\.json: \[0\]\.topics\[0\]\.mcqs\[1\]\.CorrectAnswerIndex: expected an integer, got 1\.0/);
+    const text = JSON.stringify(makeBank([{ name: 'C', topics: [{ name: 'T', n: 2 }] }])).replace(
+      '"CorrectAnswerIndex":1',
+      '"CorrectAnswerIndex":1.0',
+    );
+    await serveAssets(page, { bank: text });
+    let notesRead = false;
+    page.on('request', (r) => {
+      if (r.url().includes('quelvora_notes.json')) notesRead = true;
+    });
+    await page.goto('./');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Quiz App could not start');
+    await expect(alert).toContainText(
+      'quelvora.json: [0].topics[0].mcqs[1].CorrectAnswerIndex: expected an integer, got 1.0',
+    );
+    expect(notesRead).toBe(false);
+  });
+
+  test('a missing notes file shows the error screen naming it', async ({ page, allowConsole }) => {
+    allowConsole(/quelvora_notes\.json/);
+    allowConsole(/Failed to load resource/);
+    await serveAssets(page, { bank: makeBank([{ name: 'C', topics: [] }]) });
+    await page.route('**/assets/quelvora_notes.json', (r) => r.fulfill({ status: 404, body: 'not found' }));
+    await page.goto('./');
+    await expect(page.getByRole('alert')).toContainText('quelvora_notes.json: the file could not be read (HTTP 404)');
+  });
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit the app starts with the network off', async ({ page, context }) => {
+    await page.goto('./');
+    await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise<void>((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+        );
+      }
+      return reg.active?.state;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+    await expect(topScreen(page).getByRole('button').first()).toBeVisible();
+    const picture = await page.evaluate(async () => (await fetch('assets/roots.json')).ok);
+    expect(picture).toBe(true);
+  });
+});

@@ -1,0 +1,75 @@
+import type { Chapter, MCQ } from '../quiz/models';
+
+/** The reserved name that selects the grand-review draw instead of a topic. */
+export const GRAND_REVIEW = 'Grand Review';
+
+/** A uniform integer in 0..bound-1. */
+export type RandomInt = (bound: number) => number;
+
+export const platformRandomInt: RandomInt = (bound) => Math.floor(Math.random() * bound);
+
+/**
+ * The question-pool object: a read-only view over the question bank that answers which
+ * questions a round asks for a topic name or for the grand review.
+ */
+export class MCQManagerNotes {
+  /** The chapters the grand review draws from; the set-up screen replaces it with its own set. */
+  selectedChapterIds: Set<number>;
+  numberOfQuestions = 5;
+
+  constructor(
+    readonly chapters: readonly Chapter[],
+    /** Makes a fresh source for every grand-review draw; injectable so tests can seed it. */
+    private readonly newRandom: () => RandomInt = () => platformRandomInt,
+  ) {
+    this.selectedChapterIds = this.getAllChapterIds();
+  }
+
+  loadMCQsForTopic(name: string): readonly MCQ[] {
+    if (name === GRAND_REVIEW) return this.drawGrandReview();
+    for (const chapter of this.chapters) {
+      for (const topic of chapter.topics) {
+        if (topic.name === name) return topic.mcqs;
+      }
+    }
+    return [];
+  }
+
+  topicHasMCQs(name: string): boolean {
+    for (const chapter of this.chapters) {
+      for (const topic of chapter.topics) {
+        if (topic.name === name && topic.mcqs.length > 0) return true;
+      }
+    }
+    return false;
+  }
+
+  getMCQCountForChapter(chapterId: number): number {
+    const chapter = this.chapters.find((c) => c.id === chapterId);
+    if (!chapter) throw new Error(`No chapter with id ${chapterId}`);
+    let count = 0;
+    for (const topic of chapter.topics) count += topic.mcqs.length;
+    return count;
+  }
+
+  getAllChapterIds(): Set<number> {
+    return new Set(this.chapters.map((c) => c.id));
+  }
+
+  private drawGrandReview(): MCQ[] {
+    const pool: MCQ[] = [];
+    for (const chapter of this.chapters) {
+      if (!this.selectedChapterIds.has(chapter.id)) continue;
+      for (const topic of chapter.topics) pool.push(...topic.mcqs);
+    }
+    const random = this.newRandom();
+    // Fisher–Yates: from the last position down to the second, swap with a position up to it.
+    for (let i = pool.length - 1; i > 0; i--) {
+      const j = random(i + 1);
+      const t = pool[i]!;
+      pool[i] = pool[j]!;
+      pool[j] = t;
+    }
+    return pool.slice(0, this.numberOfQuestions);
+  }
+}

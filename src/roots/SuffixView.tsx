@@ -1,0 +1,6 @@
+import { Screen } from '../ui/Screen';
+
+// Interim screen until the roots list lands.
+export function SuffixView() {
+  return <Screen title="Suffix" />;
+}

@@ -1,0 +1,22 @@
+import { useEffect, useMemo } from 'react';
+import type { ChapterNotes } from '../notes/notesModels';
+import type { Chapter } from '../quiz/models';
+import { MainView } from './MainView';
+import { NavigationHost, NavigationStack } from './navigation';
+import { wireNativeShell } from './nativeShell';
+
+interface MyAppProps {
+  chapters: readonly Chapter[];
+  notesChapters: readonly ChapterNotes[];
+}
+
+/** The application root: owns both data sets for the whole run and hands them down. */
+export function MyApp({ chapters, notesChapters }: MyAppProps) {
+  const stack = useMemo(() => new NavigationStack(), []);
+  useEffect(() => wireNativeShell(stack), [stack]);
+  return (
+    <NavigationHost stack={stack}>
+      <MainView chapters={chapters} notesChapters={notesChapters} />
+    </NavigationHost>
+  );
+}

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { Icon } from './icons';
+
+interface ChevronRowProps {
+  children: ReactNode;
+  onClick: () => void;
+  textClass?: string;
+  /** Extra content at the right, before the chevron (the ending of a drug class, say). */
+  trailing?: ReactNode;
+}
+
+/** A tappable list row with a right chevron; put it inside an `<li>` of a `.list`. */
+export function ChevronRow({ children, onClick, textClass, trailing }: ChevronRowProps) {
+  return (
+    <button type="button" className="row" onClick={onClick}>
+      <span className={textClass ? `row-text ${textClass}` : 'row-text'}>{children}</span>
+      {trailing}
+      <Icon name="chevronRight" className="chevron" />
+    </button>
+  );
+}
