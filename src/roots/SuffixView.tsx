@@ -1,6 +1,40 @@
+import { useState } from 'react';
+import { useModel } from '../platform/useModel';
+import { useNavigation } from '../shell/navigation';
+import { ChevronRow } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
+import { DetailSuffixView } from './DetailSuffixView';
+import { suffixLabel } from './suffix';
+import { SuffixViewModel } from './suffixViewModel';
+import './roots.css';
 
-// Interim screen until the roots list lands.
+/** The "Suffix" tab: owns the roots model and starts its load when first built. */
 export function SuffixView() {
-  return <Screen title="Suffix" />;
+  const [model] = useState(() => {
+    const m = new SuffixViewModel();
+    void m.loadRoots();
+    return m;
+  });
+  return <SuffixViewContent model={model} />;
+}
+
+export function SuffixViewContent({ model }: { model: SuffixViewModel }) {
+  const { roots } = useModel(model);
+  const nav = useNavigation();
+  return (
+    <Screen title="Suffix">
+      <ul className="list">
+        {roots.map((root, i) => (
+          <li key={i}>
+            <ChevronRow
+              onClick={() => nav.push(<DetailSuffixView root={root} />)}
+              trailing={<span className="suffix-ending">{suffixLabel(root.drugSuffix)}</span>}
+            >
+              {root.drugClass}
+            </ChevronRow>
+          </li>
+        ))}
+      </ul>
+    </Screen>
+  );
 }

@@ -1,0 +1,19 @@
+import { useNavigation } from '../shell/navigation';
+import { Screen } from '../ui/Screen';
+import type { Root } from './roots';
+
+/** One drug class with its example drugs (plain rows, not tappable). */
+export function DetailSuffixView({ root }: { root: Root }) {
+  const nav = useNavigation();
+  return (
+    <Screen title={root.drugClass} onBack={nav.pop}>
+      <ul className="list">
+        {root.drugEx.map((drug, i) => (
+          <li key={i} className="plain-row">
+            {drug}
+          </li>
+        ))}
+      </ul>
+    </Screen>
+  );
+}
