@@ -1,0 +1,121 @@
+import { ChangeNotifier } from '../platform/changeNotifier';
+import type { ChapterNotes, DrugInSubNotes, DrugNotes, HeadingNotes, SubheadingNotes, TopicNotes } from './notesModels';
+import { loadNotesChapters } from './notesModels';
+
+export enum SearchResultType {
+  topic = 'topic',
+  heading = 'heading',
+  subheading = 'subheading',
+  drug = 'drug',
+  drugInSub = 'drugInSub',
+}
+
+/** One hit; it refers to the records of the tree and copies nothing. */
+export class SearchResult {
+  constructor(
+    readonly type: SearchResultType,
+    readonly chapterId: number,
+    readonly topic: TopicNotes,
+    readonly heading?: HeadingNotes,
+    readonly subheading?: SubheadingNotes,
+    readonly drug?: DrugNotes,
+    readonly drugInSub?: DrugInSubNotes,
+  ) {}
+
+  /** The text shown for the hit: every kind but a topic on two lines. */
+  get description(): string {
+    const t = this.topic.topicName;
+    switch (this.type) {
+      case SearchResultType.topic:
+        return t;
+      case SearchResultType.heading:
+        return `${t}:\n - ${this.heading!.headingName}`;
+      case SearchResultType.subheading:
+        return `${t}:\n - ${this.subheading!.subheadingName}`;
+      case SearchResultType.drug:
+        return `${t}:\n \u2022 ${this.drug!.drugName}`;
+      case SearchResultType.drugInSub:
+        return `${t}:\n \u2022 ${this.drugInSub!.druginsubName}`;
+    }
+  }
+
+  /** The id of the matched record; absent for a topic hit. */
+  get matchedId(): number | undefined {
+    return (this.heading ?? this.subheading ?? this.drug ?? this.drugInSub)?.id;
+  }
+}
+
+interface IndexEntry {
+  readonly lower: string;
+  readonly hit: SearchResult;
+}
+
+/**
+ * Every searchable name of a tree, lower-cased once, in walk order. A tree never changes after
+ * loading, so the index is built at the first search and kept with the tree.
+ */
+const indexes = new WeakMap<readonly ChapterNotes[], IndexEntry[]>();
+
+function indexOf(chapters: readonly ChapterNotes[]): IndexEntry[] {
+  let index = indexes.get(chapters);
+  if (index) return index;
+  index = [];
+  const add = (name: string, hit: SearchResult) => index!.push({ lower: name.toLowerCase(), hit });
+  for (const chapter of chapters) {
+    for (const topic of chapter.topics) {
+      add(topic.topicName, new SearchResult(SearchResultType.topic, chapter.id, topic));
+      for (const heading of topic.headings) {
+        add(heading.headingName, new SearchResult(SearchResultType.heading, chapter.id, topic, heading));
+        for (const sub of heading.subheadings ?? []) {
+          add(sub.subheadingName, new SearchResult(SearchResultType.subheading, chapter.id, topic, undefined, sub));
+          for (const d of sub.content) {
+            add(d.druginsubName, new SearchResult(SearchResultType.drugInSub, chapter.id, topic, undefined, undefined, undefined, d));
+          }
+        }
+        for (const d of heading.content ?? []) {
+          add(d.drugName, new SearchResult(SearchResultType.drug, chapter.id, topic, undefined, undefined, d));
+        }
+      }
+    }
+  }
+  indexes.set(chapters, index);
+  return index;
+}
+
+/**
+ * The hits of a query: every topic, heading, subheading and drug name that contains the
+ * lower-cased query, in tree order (topic, heading, each subheading with its drugs, then the
+ * heading's drugs). The query is not trimmed; an empty query finds nothing.
+ */
+export function searchNotes(chapters: readonly ChapterNotes[], query: string): SearchResult[] {
+  if (query.length === 0) return [];
+  const q = query.toLowerCase();
+  const out: SearchResult[] = [];
+  for (const entry of indexOf(chapters)) if (entry.lower.includes(q)) out.push(entry.hit);
+  return out;
+}
+
+export class ChapterNotesViewModel extends ChangeNotifier {
+  notesChapters: readonly ChapterNotes[] = [];
+  searchResults: readonly SearchResult[] = [];
+
+  constructor(private readonly load: () => Promise<readonly ChapterNotes[]> = loadNotesChapters) {
+    super();
+    void this.loadChaptersNotes();
+  }
+
+  /** Reloads the tree; a failure keeps what the creator set and is not shown. */
+  async loadChaptersNotes(): Promise<void> {
+    try {
+      this.notesChapters = await this.load();
+      this.notifyListeners();
+    } catch {
+      // the tree loaded at start-up stays in use
+    }
+  }
+
+  search(query: string): void {
+    this.searchResults = searchNotes(this.notesChapters, query);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { TREE } from './notes.fixture';
+import { _prepareContentItems, indexOfItem } from './outline';
+import { buildSections, sectionTitle } from './sections';
+
+const topic = TREE[0]!.topics[0]!;
+
+describe('outline rows and reader sections', () => {
+  it('list a heading with subheadings and drugs in reading order, with prefixes, weights and indents', () => {
+    expect(_prepareContentItems(topic).map((i) => [i.id, i.title, i.type, i.isBold, i.fontSize, i.indent])).toEqual([
+      [10, 'ACE inhibitors', 'topic', true, 18, 0],
+      [11, 'Ace class', 'heading', true, 16, 0],
+      [12, '- Short acting', 'subheading', true, 16, 2],
+      [13, '\u2022 Captopril', 'drugInSub', false, 16, 4],
+      [14, '\u2022 Enalapril', 'drug', false, 16, 4],
+      [15, 'No children', 'heading', true, 16, 0],
+      [16, 'Empty lists', 'heading', true, 16, 0],
+    ]);
+  });
+
+  it('give the reader the same order, bare names, and display prefixes', () => {
+    const sections = buildSections(topic);
+    expect(sections.map((s) => s.id)).toEqual(_prepareContentItems(topic).map((i) => i.id));
+    expect(sections.map(sectionTitle)).toEqual(['ACE inhibitors', 'Ace class', '- Short acting', '\u2022 Captopril', '\u2022 Enalapril', 'No children', 'Empty lists']);
+    expect(sections[3]).toMatchObject({ title: 'Captopril', isDrugInSub: true, isDrug: false });
+  });
+
+  it('give a topic without headings one row', () => {
+    expect(_prepareContentItems({ ...topic, headings: [] })).toHaveLength(1);
+  });
+
+  it('find the first row of a repeated id', () => {
+    const items = _prepareContentItems({
+      ...topic,
+      headings: [{ id: 5, headingName: 'A', headingContent: '', content: [{ id: 5, drugName: 'B', drugContent: '' }] }],
+    });
+    expect(indexOfItem(items, 5)).toBe(1);
+    expect(indexOfItem(items, 99)).toBe(-1);
+  });
+});
