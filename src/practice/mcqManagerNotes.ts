@@ -1,12 +1,10 @@
 import type { Chapter, MCQ } from '../quiz/models';
+import { platformRandomInt, type RandomInt } from '../quiz/random';
+
+export { platformRandomInt, type RandomInt };
 
 /** The reserved name that selects the grand-review draw instead of a topic. */
 export const GRAND_REVIEW = 'Grand Review';
-
-/** A uniform integer in 0..bound-1. */
-export type RandomInt = (bound: number) => number;
-
-export const platformRandomInt: RandomInt = (bound) => Math.floor(Math.random() * bound);
 
 /**
  * The question-pool object: a read-only view over the question bank that answers which
@@ -70,6 +68,7 @@ export class MCQManagerNotes {
       pool[i] = pool[j]!;
       pool[j] = t;
     }
-    return pool.slice(0, this.numberOfQuestions);
+    // slice() would count a negative end from the back.
+    return pool.slice(0, Math.max(0, Math.floor(this.numberOfQuestions) || 0));
   }
 }
