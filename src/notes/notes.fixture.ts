@@ -33,7 +33,14 @@ export const TREE: ChapterNotes[] = [
         id: 20,
         topicName: 'Space travel',
         topicContent: '',
-        headings: [{ id: 21, headingName: 'H', headingContent: '', content: [{ id: 22, drugName: 'Enalapril', drugContent: '' }] }],
+        headings: [
+          {
+            id: 21,
+            headingName: 'H',
+            headingContent: '',
+            content: [{ id: 22, drugName: 'Enalapril', drugContent: '' }],
+          },
+        ],
       },
     ],
   },

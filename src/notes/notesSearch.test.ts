@@ -8,11 +8,45 @@ describe('searchNotes', () => {
   it.each<[string, string, (string | number)[][]]>([
     ['an empty query', '', []],
     ['no hit', 'zzz', []],
-    ['a lower-case query on both sides', 'ace', [['topic', 1, 'ACE inhibitors'], ['heading', 1, 'ACE inhibitors:\n - Ace class'], ['topic', 1, 'Space travel']]],
-    ['an upper-case query', 'ACE', [['topic', 1, 'ACE inhibitors'], ['heading', 1, 'ACE inhibitors:\n - Ace class'], ['topic', 1, 'Space travel']]],
+    [
+      'a lower-case query on both sides',
+      'ace',
+      [
+        ['topic', 1, 'ACE inhibitors'],
+        ['heading', 1, 'ACE inhibitors:\n - Ace class'],
+        ['topic', 1, 'Space travel'],
+      ],
+    ],
+    [
+      'an upper-case query',
+      'ACE',
+      [
+        ['topic', 1, 'ACE inhibitors'],
+        ['heading', 1, 'ACE inhibitors:\n - Ace class'],
+        ['topic', 1, 'Space travel'],
+      ],
+    ],
     ['a leading blank, not trimmed', ' travel', [['topic', 1, 'Space travel']]],
-    ['blanks only', ' ', [['topic', 1, 'ACE inhibitors'], ['heading', 1, 'ACE inhibitors:\n - Ace class'], ['subheading', 1, 'ACE inhibitors:\n - Short acting'], ['heading', 1, 'ACE inhibitors:\n - No children'], ['heading', 1, 'ACE inhibitors:\n - Empty lists'], ['topic', 1, 'Space travel']]],
-    ['two drugs of one name', 'enalapril', [['drug', 1, 'ACE inhibitors:\n \u2022 Enalapril'], ['drug', 1, 'Space travel:\n \u2022 Enalapril']]],
+    [
+      'blanks only',
+      ' ',
+      [
+        ['topic', 1, 'ACE inhibitors'],
+        ['heading', 1, 'ACE inhibitors:\n - Ace class'],
+        ['subheading', 1, 'ACE inhibitors:\n - Short acting'],
+        ['heading', 1, 'ACE inhibitors:\n - No children'],
+        ['heading', 1, 'ACE inhibitors:\n - Empty lists'],
+        ['topic', 1, 'Space travel'],
+      ],
+    ],
+    [
+      'two drugs of one name',
+      'enalapril',
+      [
+        ['drug', 1, 'ACE inhibitors:\n \u2022 Enalapril'],
+        ['drug', 1, 'Space travel:\n \u2022 Enalapril'],
+      ],
+    ],
     ['a drug under a subheading', 'capto', [['drugInSub', 1, 'ACE inhibitors:\n \u2022 Captopril']]],
   ])('%s', (_name, query, expected) => {
     expect(hits(query)).toEqual(expected);

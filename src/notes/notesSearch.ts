@@ -69,7 +69,10 @@ function indexOf(chapters: readonly ChapterNotes[]): IndexEntry[] {
         for (const sub of heading.subheadings ?? []) {
           add(sub.subheadingName, new SearchResult(SearchResultType.subheading, chapter.id, topic, undefined, sub));
           for (const d of sub.content) {
-            add(d.druginsubName, new SearchResult(SearchResultType.drugInSub, chapter.id, topic, undefined, undefined, undefined, d));
+            add(
+              d.druginsubName,
+              new SearchResult(SearchResultType.drugInSub, chapter.id, topic, undefined, undefined, undefined, d),
+            );
           }
         }
         for (const d of heading.content ?? []) {

@@ -21,7 +21,15 @@ describe('outline rows and reader sections', () => {
   it('give the reader the same order, bare names, and display prefixes', () => {
     const sections = buildSections(topic);
     expect(sections.map((s) => s.id)).toEqual(_prepareContentItems(topic).map((i) => i.id));
-    expect(sections.map(sectionTitle)).toEqual(['ACE inhibitors', 'Ace class', '- Short acting', '\u2022 Captopril', '\u2022 Enalapril', 'No children', 'Empty lists']);
+    expect(sections.map(sectionTitle)).toEqual([
+      'ACE inhibitors',
+      'Ace class',
+      '- Short acting',
+      '\u2022 Captopril',
+      '\u2022 Enalapril',
+      'No children',
+      'Empty lists',
+    ]);
     expect(sections[3]).toMatchObject({ title: 'Captopril', isDrugInSub: true, isDrug: false });
   });
 

@@ -25,13 +25,34 @@ export function _prepareContentItems(topic: TopicNotes): ContentItem[] {
   for (const h of topic.headings) {
     items.push({ id: h.id, title: h.headingName, type: ContentType.heading, isBold: true, fontSize: 16, indent: 0 });
     for (const s of h.subheadings ?? []) {
-      items.push({ id: s.id, title: '- ' + s.subheadingName, type: ContentType.subheading, isBold: true, fontSize: 16, indent: 2 });
+      items.push({
+        id: s.id,
+        title: '- ' + s.subheadingName,
+        type: ContentType.subheading,
+        isBold: true,
+        fontSize: 16,
+        indent: 2,
+      });
       for (const d of s.content) {
-        items.push({ id: d.id, title: '\u2022 ' + d.druginsubName, type: ContentType.drugInSub, isBold: false, fontSize: 16, indent: 4 });
+        items.push({
+          id: d.id,
+          title: '\u2022 ' + d.druginsubName,
+          type: ContentType.drugInSub,
+          isBold: false,
+          fontSize: 16,
+          indent: 4,
+        });
       }
     }
     for (const d of h.content ?? []) {
-      items.push({ id: d.id, title: '\u2022 ' + d.drugName, type: ContentType.drug, isBold: false, fontSize: 16, indent: 4 });
+      items.push({
+        id: d.id,
+        title: '\u2022 ' + d.drugName,
+        type: ContentType.drug,
+        isBold: false,
+        fontSize: 16,
+        indent: 4,
+      });
     }
   }
   return items;

@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import { makeBank, serveAssets, test, expect, topScreen } from './fixtures';
+
+const drugs = Array.from({ length: 40 }, (_, i) => ({
+  id: 1000 + i,
+  drugName: `Drug ${String(i + 1).padStart(2, '0')}`,
+  drugContent: `deschead: Mechanism\nFact about drug ${i + 1}\nA second fact\ndeschead: Uses\nOne use`,
+}));
+
+const notes = {
+  chapters: [
+    {
+      id: 1,
+      chapterName: 'Cardiovascular',
+      topics: [
+        {
+          id: 10,
+          topicName: 'ACE inhibitors',
+          topicContent: 'Block angiotensin-converting enzyme.\npic: missing-picture\nAfter the picture',
+          headings: [
+            {
+              id: 11,
+              headingName: 'Members',
+              headingContent: 'deschead: Key facts\nCough is common',
+              subheadings: [
+                {
+                  id: 12,
+                  subheadingName: 'Prodrugs',
+                  subheadingContent: 'Activated in the liver',
+                  content: [{ id: 13, druginsubName: 'Enalapril', druginsubContent: 'pic: enalapril' }],
+                },
+              ],
+              content: drugs,
+            },
+          ],
+        },
+        { id: 20, topicName: 'Beta blockers', topicContent: 'Intro', headings: [] },
+      ],
+    },
+    { id: 2, chapterName: 'Space medicine', topics: [] },
+  ],
+};
+
+const bank = makeBank([
+  {
+    name: 'Cardio',
+    topics: [
+      { name: 'ACE inhibitors', n: 3 },
+      { name: 'beta blockers', n: 2 },
+    ],
+  },
+]);
+
+async function openNotes(page: Page) {
+  await serveAssets(page, { bank, notes, roots: [] });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Notes' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+}
+
+const search = (page: Page) => topScreen(page).getByRole('searchbox', { name: 'Search' });
+
+test.describe('notes search', () => {
+  test('hits replace the chapters while there are any, and survive a tab switch', async ({ page }) => {
+    await openNotes(page);
+    await expect(topScreen(page).getByRole('button', { name: 'Cardiovascular' })).toBeVisible();
+    await search(page).fill('ace');
+    const hits = topScreen(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+    await expect(hits).toHaveText(['ACE inhibitors']);
+    await search(page).fill('drug 0');
+    await expect(hits).toHaveCount(9);
+    await expect(hits.first()).toHaveText('ACE inhibitors:\n \u2022 Drug 01');
+    await page.getByRole('button', { name: 'Quiz' }).click();
+    await page.getByRole('button', { name: 'Notes' }).click();
+    await expect(search(page)).toHaveValue('drug 0');
+    await expect(hits).toHaveCount(9);
+    await search(page).fill('zzz');
+    await expect(topScreen(page).getByRole('button', { name: 'Space medicine' })).toBeVisible();
+    await search(page).fill('');
+    await expect(topScreen(page).getByRole('button', { name: 'Cardiovascular' })).toBeVisible();
+  });
+
+  test('a drug hit opens the outline scrolled to its row, marked blue', async ({ page }) => {
+    await openNotes(page);
+    await search(page).fill('drug 10');
+    await topScreen(page)
+      .getByRole('button', { name: /Drug 10/ })
+      .click();
+    const outline = topScreen(page);
+    await expect(outline.getByRole('heading', { name: 'ACE inhibitors' })).toBeVisible();
+    const row = outline.getByRole('button', { name: '\u2022 Drug 10' });
+    await expect(row).toHaveCSS('color', 'rgb(21, 101, 192)');
+    await expect
+      .poll(async () => {
+        const [r, body] = await Promise.all([row.boundingBox(), outline.locator('.screen-body').boundingBox()]);
+        return Math.round(r!.y - body!.y);
+      })
+      .toBe(0);
+    await expect(outline.getByRole('button', { name: '\u2022 Drug 11' })).not.toHaveCSS('color', 'rgb(21, 101, 192)');
+  });
+
+  test('a topic hit opens the outline at its top with no row marked', async ({ page }) => {
+    await openNotes(page);
+    await search(page).fill('inhibitors');
+    await topScreen(page).getByRole('button', { name: 'ACE inhibitors' }).click();
+    const outline = topScreen(page);
+    await expect(outline.getByRole('button', { name: 'Members' })).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await outline.locator('.screen-body').evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(outline.locator('.outline-row.highlighted')).toHaveCount(0);
+  });
+});
+
+test.describe('outline and reader', () => {
+  test('"Review" is shown only for an exact topic name and opens the topic quiz', async ({ page }) => {
+    await openNotes(page);
+    await topScreen(page).getByRole('button', { name: 'Cardiovascular' }).click();
+    await expect(topScreen(page).getByRole('heading', { name: 'Cardiovascular' })).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Beta blockers' }).click();
+    await expect(topScreen(page).getByRole('heading', { name: 'Beta blockers' })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Review' })).toHaveCount(0);
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'ACE inhibitors' }).click();
+    await topScreen(page).getByRole('button', { name: 'Review' }).click();
+    await expect(topScreen(page).getByRole('heading', { name: 'Question: 1/3' })).toBeVisible();
+  });
+
+  test('the reader opened at a deep section ends with its top at the title bar', async ({ page }) => {
+    await openNotes(page);
+    await search(page).fill('drug 25');
+    await topScreen(page)
+      .getByRole('button', { name: /Drug 25/ })
+      .click();
+    await topScreen(page).getByRole('button', { name: '\u2022 Drug 25' }).click();
+    const reader = topScreen(page);
+    await expect(reader.getByRole('heading', { name: 'ACE inhibitors', level: 1 })).toBeVisible();
+    const section = reader.locator('section[data-section-id="1024"]');
+    await expect
+      .poll(
+        async () => {
+          const [s, bar] = await Promise.all([section.boundingBox(), reader.locator('.title-bar').boundingBox()]);
+          return Math.round(s!.y - (bar!.y + bar!.height));
+        },
+        { timeout: 3000 },
+      )
+      .toBe(0);
+    await expect(section.getByRole('heading', { name: '\u2022 Drug 25' })).toBeVisible();
+  });
+
+  test('a missing picture shows the blue square and the rest of the body', async ({ page }) => {
+    await openNotes(page);
+    await topScreen(page).getByRole('button', { name: 'Cardiovascular' }).click();
+    await topScreen(page).getByRole('button', { name: 'ACE inhibitors' }).click();
+    await topScreen(page).getByRole('button', { name: 'ACE inhibitors' }).click();
+    const reader = topScreen(page);
+    const square = reader.getByRole('img', { name: 'Picture of missing-picture not available' });
+    await expect(square).toBeVisible();
+    expect(await square.boundingBox()).toMatchObject({ width: 200, height: 200 });
+    await expect(square).toHaveCSS('background-color', 'rgb(63, 122, 193)');
+    await expect(reader.getByText('- After the picture')).toBeVisible();
+    await expect(reader.getByText('Key facts:')).toBeVisible();
+  });
+});

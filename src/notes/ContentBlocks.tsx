@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { drugImageUrl } from '../platform/assets';
+import { parseContent, type ContentBlock } from './markup';
+
+/** The blocks of a body text, one per line, in line order. */
+export function _parseAndDisplayContent(content: string) {
+  return <ContentColumn content={content} />;
+}
+
+export function ContentColumn({ content }: { content: string }) {
+  const blocks = parseContent(content);
+  return (
+    <div className="blocks">
+      {blocks.map((b, i) => (
+        <Block key={i} block={b} />
+      ))}
+    </div>
+  );
+}
+
+function Block({ block }: { block: ContentBlock }) {
+  switch (block.type) {
+    case 'empty':
+      return null;
+    case 'descHead':
+      return <p className="block-deschead">{block.text}</p>;
+    case 'line':
+      return <p className="block-line">{block.text}</p>;
+    case 'picture':
+      return <div className="block-picture">{_buildImage(block.text)}</div>;
+  }
+}
+
+/** A drug picture; the blue placeholder takes its place when it cannot be loaded. */
+export function _buildImage(name: string) {
+  return <NotePicture name={name} />;
+}
+
+export function _buildPlaceholder(name: string) {
+  return <div className="picture-placeholder" role="img" aria-label={`Picture of ${name} not available`} />;
+}
+
+function NotePicture({ name }: { name: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return _buildPlaceholder(name);
+  return <img src={drugImageUrl(name)} alt={`Structure of ${name}`} decoding="async" onError={() => setFailed(true)} />;
+}

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import { animateScrollTo, easeInOut, easeOut } from '../platform/easedScroll';
+import { useNavigation } from '../shell/navigation';
+import { Screen } from '../ui/Screen';
+import { _parseAndDisplayContent } from './ContentBlocks';
+import type { TopicNotes } from './notesModels';
+import { buildSections, kindOf, sectionTitle, SECTION_TITLE_SIZE, type NoteSection } from './sections';
+
+/** Pictures above the target may still be loading; wait for them (bounded) so the target stays put. */
+function picturesSettled(body: HTMLElement, target: HTMLElement, timeoutMs = 2000): Promise<void> {
+  const pending = [...body.querySelectorAll('img')].filter(
+    (img) => !img.complete && target.compareDocumentPosition(img) & Node.DOCUMENT_POSITION_PRECEDING,
+  );
+  if (pending.length === 0) return Promise.resolve();
+  const each = pending.map(
+    (img) =>
+      new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true });
+        img.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return Promise.race([Promise.all(each).then(() => undefined), new Promise<void>((r) => setTimeout(r, timeoutMs))]);
+}
+
+/** One topic in full, every section laid out at once, opening at the chosen section. */
+export function DetailedContentView({ topic, sectionId }: { topic: TopicNotes; sectionId: number }) {
+  const nav = useNavigation();
+  const [sections] = useState(() => buildSections(topic));
+  const bodyRef = useRef<HTMLDivElement>(null);
+  // Each layout enters every section under its id; a later section with the same id wins.
+  const _sectionAnchors = useRef(new Map<number, HTMLElement>());
+
+  useEffect(() => {
+    let alive = true;
+    let timer: number | undefined;
+    const isAlive = () => alive;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => void _scrollToSection(), 100);
+    });
+
+    async function _scrollToSection() {
+      const body = bodyRef.current;
+      const anchor = _sectionAnchors.current.get(sectionId);
+      if (!alive || !body || !anchor || !anchor.isConnected) return;
+      await picturesSettled(body, anchor);
+      if (!alive || !anchor.isConnected) return;
+      const top = body.scrollTop + anchor.getBoundingClientRect().top - body.getBoundingClientRect().top;
+      if (await animateScrollTo(body, top, 300, easeInOut, isAlive)) await _finetuneScrollPosition(anchor);
+    }
+
+    async function _finetuneScrollPosition(anchor: HTMLElement) {
+      const body = bodyRef.current;
+      const bar = body?.parentElement?.querySelector('.title-bar');
+      if (!alive || !body || !bar || !anchor.isConnected) return;
+      const distance = anchor.getBoundingClientRect().top;
+      // The title bar's lower edge: the top inset plus its 56 units.
+      const insetPlusBar = bar.getBoundingClientRect().bottom;
+      await animateScrollTo(body, body.scrollTop + distance - insetPlusBar, 100, easeOut, isAlive);
+    }
+
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [sectionId]);
+
+  const anchorRef = (id: number) => (el: HTMLElement | null) => {
+    if (el) _sectionAnchors.current.set(id, el);
+  };
+
+  return (
+    <Screen title={topic.topicName} onBack={nav.pop} bodyRef={bodyRef} bodyClass="reader">
+      <div className="reader-page">
+        {sections.map((s, i) => (
+          <NoteSectionView key={i} section={s} anchorRef={anchorRef(s.id)} />
+        ))}
+      </div>
+    </Screen>
+  );
+}
+
+/** One section: rules, title, gap and blocks by kind; it enters its anchor under its id. */
+function NoteSectionView({
+  section,
+  anchorRef,
+}: {
+  section: NoteSection;
+  anchorRef: (el: HTMLElement | null) => void;
+}) {
+  const kind = kindOf(section);
+  const rule =
+    kind === 'isSubheading' ? null : kind === 'isMainTopic' || kind === 'isHeading' ? 'rule-strong' : 'rule-light';
+  return (
+    <section className={`note-section ${kind}`} ref={anchorRef} data-section-id={section.id}>
+      {rule && <hr className={rule} />}
+      <h2 className="section-title" style={{ fontSize: SECTION_TITLE_SIZE[kind] }}>
+        {sectionTitle(section)}
+      </h2>
+      {rule && <hr className={rule} />}
+      {(kind === 'isHeading' || kind === 'isSubheading') && <div className="section-gap" />}
+      {_parseAndDisplayContent(section.content)}
+    </section>
+  );
+}

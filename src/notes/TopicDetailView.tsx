@@ -1,0 +1,115 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState } from 'react';
+import { easeInOut, animateScrollTo } from '../platform/easedScroll';
+import { DynamicQuizView } from '../practice/DynamicQuizView';
+import type { MCQManagerNotes } from '../practice/mcqManagerNotes';
+import { useNavigation } from '../shell/navigation';
+import { Icon } from '../ui/icons';
+import { Screen } from '../ui/Screen';
+import { DetailedContentView } from './DetailedContentView';
+import type { TopicNotes } from './notesModels';
+import { _prepareContentItems, indexOfItem, type ContentItem } from './outline';
+
+interface TopicDetailViewProps {
+  topic: TopicNotes;
+  scrollToId?: number;
+  highlightId?: number;
+  mcqManager: MCQManagerNotes;
+}
+
+/** The outline of one notes topic; opened from a search hit it scrolls to and marks the match. */
+export function TopicDetailView({ topic, scrollToId, highlightId, mcqManager }: TopicDetailViewProps) {
+  const nav = useNavigation();
+  const [_contentItems] = useState(() => _prepareContentItems(topic));
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: _contentItems.length,
+    getScrollElement: () => bodyRef.current,
+    estimateSize: (i) => (_contentItems[i]?.fontSize === 18 ? 57 : 49),
+    overscan: 8,
+  });
+
+  useEffect(() => {
+    if (scrollToId === undefined) return;
+    let alive = true;
+    // After the first frame, once.
+    const frame = requestAnimationFrame(() => void _scrollToItem(scrollToId));
+    async function _scrollToItem(id: number) {
+      const index = indexOfItem(_contentItems, id);
+      const el = bodyRef.current;
+      if (index < 0 || !el) return;
+      const [offset] = virtualizer.getOffsetForIndex(index, 'start') ?? [0];
+      const done = await animateScrollTo(el, offset, 300, easeInOut, () => alive);
+      // Rows measured on the way may move the target a little; settle on it exactly.
+      if (done) {
+        const [settled] = virtualizer.getOffsetForIndex(index, 'start') ?? [offset];
+        if (Math.abs(settled - el.scrollTop) > 1) virtualizer.scrollToIndex(index, { align: 'start' });
+      }
+    }
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+    };
+    // Runs once per opening: later redraws never scroll again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const review = mcqManager.topicHasMCQs(topic.topicName) ? (
+    <button
+      type="button"
+      className="review-button"
+      onClick={() => nav.push(<DynamicQuizView mcqManager={mcqManager} topicName={topic.topicName} />)}
+    >
+      Review
+    </button>
+  ) : undefined;
+
+  const open = (item: ContentItem) => nav.push(<DetailedContentView topic={topic} sectionId={item.id} />);
+
+  return (
+    <Screen title={topic.topicName} onBack={nav.pop} actions={review} bodyRef={bodyRef}>
+      <ul className="outline virtual-list" style={{ height: virtualizer.getTotalSize() }} aria-label="Outline">
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = _contentItems[row.index]!;
+          return (
+            <li
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className="virtual-row"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <OutlineRow
+                item={item}
+                highlighted={highlightId !== undefined && item.id === highlightId}
+                onOpen={open}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    </Screen>
+  );
+}
+
+function OutlineRow({
+  item,
+  highlighted,
+  onOpen,
+}: {
+  item: ContentItem;
+  highlighted: boolean;
+  onOpen: (i: ContentItem) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={highlighted ? 'outline-row highlighted' : 'outline-row'}
+      style={{ paddingLeft: 16 + item.indent, fontSize: item.fontSize, fontWeight: item.isBold ? 700 : 400 }}
+      onClick={() => onOpen(item)}
+    >
+      <span className="row-text">{item.title}</span>
+      <Icon name="chevronRight" className="chevron" />
+    </button>
+  );
+}

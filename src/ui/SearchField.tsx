@@ -1,0 +1,31 @@
+import { useId } from 'react';
+import { Icon } from './icons';
+import './searchField.css';
+
+interface SearchFieldProps {
+  label: string;
+  value: string;
+  onInput: (text: string) => void;
+}
+
+/** A single-line outlined text field with a floating label and a magnifier at its end. */
+export function SearchField({ label, value, onInput }: SearchFieldProps) {
+  const id = useId();
+  return (
+    <div className="outlined-field" data-filled={value ? 'true' : 'false'}>
+      <input
+        id={id}
+        type="search"
+        value={value}
+        placeholder=" "
+        autoComplete="off"
+        autoCorrect="off"
+        spellcheck={false}
+        enterKeyHint="search"
+        onInput={(e) => onInput((e.currentTarget as HTMLInputElement).value)}
+      />
+      <label htmlFor={id}>{label}</label>
+      <Icon name="search" className="field-icon" />
+    </div>
+  );
+}
