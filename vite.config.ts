@@ -7,6 +7,15 @@ export default defineConfig({
   base: './',
   plugins: [
     preact(),
+    {
+      // vaul injects its stylesheet as an inline <style>, which the Content-Security-Policy
+      // refuses; src/ui/bottomSheet.css carries the rules in use instead.
+      name: 'vaul-without-inline-style',
+      transform(code, id) {
+        if (id.includes('/node_modules/vaul/')) return code.replace(/\b__insertCSS\((?=")/g, 'void (');
+        return undefined;
+      },
+    },
     VitePWA({
       registerType: 'autoUpdate',
       // An external registration script: the Content-Security-Policy allows no inline script.

@@ -1,11 +1,7 @@
-import { Screen } from '../ui/Screen';
 import type { MCQManagerNotes } from './mcqManagerNotes';
+import { PreGrandView } from './PreGrandView';
 
-// Interim set-up screen until the grand review lands.
+/** The "Practice" tab: the grand-review set-up over the main view's pool object. */
 export function GrandReview({ mcqManager }: { mcqManager: MCQManagerNotes }) {
-  return (
-    <Screen title="Grand Review">
-      <p style={{ padding: 16 }}>{mcqManager.chapters.length} chapters</p>
-    </Screen>
-  );
+  return <PreGrandView mcqManager={mcqManager} />;
 }

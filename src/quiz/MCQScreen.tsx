@@ -1,13 +1,11 @@
-import { useNavigation } from '../shell/navigation';
-import { Screen } from '../ui/Screen';
+import { useState } from 'react';
 import type { MCQ } from './models';
+import { topicRounds } from './quizRound';
+import { RoundScreen } from './RoundScreen';
 
-// Interim screen until the round engine lands.
+/** The quiz over one topic of the "Quiz" tab, in rounds of up to five questions. */
 export function MCQScreen({ mcqs }: { mcqs: readonly MCQ[] }) {
-  const nav = useNavigation();
-  return (
-    <Screen title={`Question: 1/${Math.min(5, mcqs.length)}`} onBack={nav.pop}>
-      <p style={{ padding: 16 }}>{mcqs[0]?.question}</p>
-    </Screen>
-  );
+  // One random source for the life of the screen, kept across rounds.
+  const [rounds] = useState(() => topicRounds(mcqs));
+  return <RoundScreen rounds={rounds} emptyMessage="There are no questions in this topic yet." />;
 }

@@ -1,0 +1,453 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, makeBank, serveAssets, test, topScreen } from './fixtures';
+
+const notes = { chapters: [{ id: 1, chapterName: 'Notes chapter', topics: [] }] };
+
+const OPTION = 'rgb(63, 122, 193)';
+const RIGHT = 'rgb(46, 125, 50)';
+const WRONG = 'rgb(198, 40, 40)';
+
+/** A 1x1 PNG; the browser decodes it whatever the file name says. */
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Questions with the optional parts set one by one, for the explanation screen. */
+const explainBank = [
+  {
+    id: 1,
+    name: 'Explained',
+    topics: [
+      {
+        id: 1,
+        name: 'Parts',
+        mcqs: [
+          { id: 1, Question: 'Bare?', Options: ['Yes', 'No'], CorrectAnswerIndex: 0 },
+          {
+            id: 2,
+            Question: 'Everything?',
+            Options: ['Yes', 'No'],
+            CorrectAnswerIndex: 0,
+            Explanation: 'Has it all.',
+            Figure: 'Fixture pic',
+            Source: 'Rang & Dale, chapter 14.',
+          },
+          {
+            id: 3,
+            Question: 'Missing picture?',
+            Options: ['Yes', 'No'],
+            CorrectAnswerIndex: 0,
+            Explanation: 'Its picture is gone.',
+            Figure: 'no-such-picture',
+            Source: 'A source.',
+          },
+          {
+            id: 4,
+            Question: 'Empty parts?',
+            Options: ['Yes', 'No'],
+            CorrectAnswerIndex: 0,
+            Explanation: 'Figure and source are empty.',
+            Figure: '',
+            Source: '',
+          },
+        ],
+      },
+    ],
+  },
+];
+
+async function openTopic(page: Page, bank: unknown, chapter: string, topic: string) {
+  await serveAssets(page, { bank, notes });
+  await page.goto('./');
+  await topScreen(page).getByRole('button', { name: chapter }).click();
+  await topScreen(page).getByRole('button', { name: topic }).click();
+}
+
+const title = (page: Page) => topScreen(page).getByRole('heading', { level: 1 });
+const option = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
+
+test.describe('chapter and topic lists', () => {
+  test('list chapters and topics in bank order and open a quiz from a topic', async ({ page }) => {
+    const bank = makeBank([
+      { name: 'Zeta chapter', topics: [{ name: 'Second topic', n: 2 }, { name: 'First topic', n: 1 }] },
+      { name: 'Alpha chapter', topics: [] },
+    ]);
+    await serveAssets(page, { bank, notes });
+    await page.goto('./');
+    await expect(title(page)).toHaveText('Chapters');
+    await expect(topScreen(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(topScreen(page).getByRole('listitem')).toHaveText(['Zeta chapter', 'Alpha chapter']);
+
+    await topScreen(page).getByRole('button', { name: 'Alpha chapter' }).click();
+    await expect(title(page)).toHaveText('Topics');
+    await expect(topScreen(page).getByRole('listitem')).toHaveCount(0);
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+
+    await topScreen(page).getByRole('button', { name: 'Zeta chapter' }).click();
+    await expect(topScreen(page).getByRole('listitem')).toHaveText(['Second topic', 'First topic']);
+    await topScreen(page).getByRole('button', { name: 'First topic' }).click();
+    await expect(title(page)).toHaveText('Question: 1/1');
+    await expect(topScreen(page).getByText('First topic question 1?')).toBeVisible();
+  });
+});
+
+test.describe('a round', () => {
+  test('a round of 3: titles, buttons, progress, colours, results, review, back and a new round', async ({ page }) => {
+    // makeBank's answer keys: question 1 "Option A", 2 "Option B", 3 "Option C".
+    await openTopic(page, makeBank([{ name: 'C', topics: [{ name: 'Three', n: 3 }] }]), 'C', 'Three');
+    const screen = topScreen(page);
+    const explanation = screen.getByRole('button', { name: 'Explanation' });
+    const next = screen.getByRole('button', { name: 'Next' });
+    const progress = screen.getByRole('progressbar');
+
+    await expect(title(page)).toHaveText('Question: 1/3');
+    await expect(explanation).toBeDisabled();
+    await expect(next).toBeDisabled();
+    await expect(progress).toHaveAttribute('value', '1');
+    await expect(progress).toHaveAttribute('max', '3');
+    for (const name of ['Option A', 'Option B', 'Option C', 'Option D']) {
+      await expect(option(page, name)).toHaveCSS('background-color', OPTION);
+    }
+
+    // Right: only the chosen option turns green.
+    await option(page, 'Option A').click();
+    await expect(title(page)).toHaveText('Score: 1/3');
+    await expect(option(page, 'Option A')).toHaveCSS('background-color', RIGHT);
+    for (const name of ['Option B', 'Option C', 'Option D']) {
+      await expect(option(page, name)).toHaveCSS('background-color', OPTION);
+    }
+    await expect(explanation).toBeEnabled();
+    await expect(next).toBeEnabled();
+    await expect(screen.getByRole('status')).toHaveText('Right. The correct answer is Option A.');
+    // Closed: another tap changes nothing.
+    await option(page, 'Option B').click({ force: true });
+    await expect(option(page, 'Option B')).toHaveCSS('background-color', OPTION);
+    await expect(title(page)).toHaveText('Score: 1/3');
+
+    // Wrong: the choice red, the right one green, in the same step.
+    await next.click();
+    await expect(title(page)).toHaveText('Question: 2/3');
+    await expect(next).toBeDisabled();
+    await expect(screen.getByRole('status')).toHaveText('');
+    await option(page, 'Option D').click();
+    await expect(option(page, 'Option D')).toHaveCSS('background-color', WRONG);
+    await expect(option(page, 'Option B')).toHaveCSS('background-color', RIGHT);
+    await expect(option(page, 'Option A')).toHaveCSS('background-color', OPTION);
+    await expect(title(page)).toHaveText('Score: 1/3');
+    await expect(screen.getByRole('status')).toHaveText('Wrong. The correct answer is Option B.');
+
+    await next.click();
+    await expect(progress).toHaveAttribute('value', '3');
+    const showResults = screen.getByRole('button', { name: 'Show Results' });
+    await expect(showResults).toBeDisabled();
+    await option(page, 'Option C').click();
+    await expect(title(page)).toHaveText('Round Completed');
+    await showResults.click();
+
+    await expect(title(page)).toHaveText('Results');
+    await expect(topScreen(page).getByText('Hurray, you got 2/3 correct')).toBeVisible();
+
+    await topScreen(page).getByRole('button', { name: 'Review Answers' }).click();
+    await expect(title(page)).toHaveText('Review Answers');
+    const cards = topScreen(page).getByRole('list', { name: 'Answers' }).locator('> li');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.locator('.review-question')).toHaveText([
+      'Question 1: Three question 1?',
+      'Question 2: Three question 2?',
+      'Question 3: Three question 3?',
+    ]);
+    const colourOf = async (card: number, text: string) =>
+      cards
+        .nth(card)
+        .locator('.review-options li', { hasText: text })
+        .evaluate((el) => getComputedStyle(el).color);
+    const defaultText = await colourOf(0, 'Option B');
+    const green = await colourOf(0, 'Option A');
+    expect(green).not.toBe(defaultText);
+    // Answered right: one green option, no red one.
+    expect(await colourOf(0, 'Option D')).toBe(defaultText);
+    // Answered wrong: the choice red, the right one green.
+    expect(await colourOf(1, 'Option B')).toBe(green);
+    const red = await colourOf(1, 'Option D');
+    expect([defaultText, green]).not.toContain(red);
+    expect(await colourOf(1, 'Option A')).toBe(defaultText);
+    await expect(cards.nth(1).getByText('Correct answer: Option B')).toHaveCSS('color', green);
+    await expect(cards.nth(1).locator('li', { hasText: 'Option D' })).toContainText('your answer, wrong');
+
+    await cards.nth(1).getByRole('button', { name: 'Explanation' }).click();
+    await expect(topScreen(page).getByText('Explanation 2.')).toBeVisible();
+    await page.goBack();
+    await expect(title(page)).toHaveText('Review Answers');
+    await page.goBack();
+    await expect(title(page)).toHaveText('Results');
+
+    // Back from the results: the finished round is still there, and shows the same results.
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(title(page)).toHaveText('Round Completed');
+    await expect(option(page, 'Option C')).toHaveCSS('background-color', RIGHT);
+    await topScreen(page).getByRole('button', { name: 'Show Results' }).click();
+    await expect(topScreen(page).getByText('Hurray, you got 2/3 correct')).toBeVisible();
+
+    await topScreen(page).getByRole('button', { name: 'Start New Round' }).click();
+    await expect(title(page)).toHaveText('Question: 1/3');
+    await expect(topScreen(page).getByText('Three question 1?')).toBeVisible();
+    await expect(option(page, 'Option A')).toHaveCSS('background-color', OPTION);
+    await expect(topScreen(page).getByRole('button', { name: 'Next' })).toBeDisabled();
+    // The results screen is gone: back leaves the quiz.
+    await page.goBack();
+    await expect(title(page)).toHaveText('Topics');
+  });
+
+  test('no right answer reads "Revise more"', async ({ page }) => {
+    await openTopic(page, makeBank([{ name: 'C', topics: [{ name: 'Two', n: 2 }] }]), 'C', 'Two');
+    await option(page, 'Option D').click();
+    await topScreen(page).getByRole('button', { name: 'Next' }).click();
+    await option(page, 'Option D').click();
+    await topScreen(page).getByRole('button', { name: 'Show Results' }).click();
+    await expect(topScreen(page).getByText('Revise more, you got 0/2 correct')).toBeVisible();
+  });
+
+  test('a topic of 12 gives rounds of 5 different questions; opening it again draws afresh', async ({ page }) => {
+    await openTopic(page, makeBank([{ name: 'C', topics: [{ name: 'Twelve', n: 12 }] }]), 'C', 'Twelve');
+    const drawn = async () => {
+      const asked: string[] = [];
+      for (let i = 1; i <= 5; i++) {
+        await expect(title(page)).toHaveText(`Question: ${i}/5`);
+        asked.push((await topScreen(page).locator('.quiz-question').textContent()) ?? '');
+        await option(page, 'Option A').click();
+        await topScreen(page).getByRole('button', { name: i === 5 ? 'Show Results' : 'Next' }).click();
+      }
+      return asked;
+    };
+    const rounds: string[][] = [];
+    for (let r = 0; r < 4; r++) {
+      const asked = await drawn();
+      expect(new Set(asked).size).toBe(5);
+      for (const q of asked) expect(q).toMatch(/^Twelve question \d+\?$/);
+      rounds.push(asked);
+      await topScreen(page).getByRole('button', { name: 'Start New Round' }).click();
+    }
+    // Four draws of 5 from 12 are all alike with a chance far below one in a million.
+    expect(new Set(rounds.map((r) => r.join())).size).toBeGreaterThan(1);
+  });
+
+  test('the keyboard plays a round: digits choose, Enter moves on, focus follows', async ({ page }) => {
+    await openTopic(page, makeBank([{ name: 'C', topics: [{ name: 'Keys', n: 2 }] }]), 'C', 'Keys');
+    await expect(title(page)).toHaveText('Question: 1/2');
+    await page.keyboard.press('9'); // no ninth option
+    await expect(title(page)).toHaveText('Question: 1/2');
+    await page.keyboard.press('1');
+    await expect(option(page, 'Option A')).toHaveCSS('background-color', RIGHT);
+    await expect(topScreen(page).getByRole('button', { name: 'Next' })).toBeFocused();
+    await page.keyboard.press('2'); // answered already
+    await expect(option(page, 'Option B')).toHaveCSS('background-color', OPTION);
+    await page.keyboard.press('Enter');
+    await expect(title(page)).toHaveText('Question: 2/2');
+    await expect(topScreen(page).getByText('Keys question 2?')).toBeFocused();
+    // Tab reaches the options (the disabled buttons are skipped); Enter picks one.
+    await page.keyboard.press('Tab');
+    await expect(option(page, 'Option A')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(option(page, 'Option A')).toHaveCSS('background-color', WRONG);
+    await expect(option(page, 'Option B')).toHaveCSS('background-color', RIGHT);
+    await expect(option(page, 'Option B')).toHaveAccessibleDescription('correct answer');
+    await expect(option(page, 'Option A')).toHaveAccessibleDescription('your answer, wrong');
+    await page.keyboard.press('Enter');
+    await expect(title(page)).toHaveText('Results');
+    // Digits on a covered quiz do nothing.
+    await page.keyboard.press('1');
+    await page.keyboard.press('Escape');
+    await expect(title(page)).toHaveText('Round Completed');
+  });
+});
+
+test.describe('rounds that cannot be played', () => {
+  test('a topic without questions says so, and back closes it', async ({ page }) => {
+    await openTopic(page, makeBank([{ name: 'C', topics: [{ name: 'Empty', n: 0 }] }]), 'C', 'Empty');
+    await expect(title(page)).toHaveText('No Questions');
+    await expect(topScreen(page).getByText('There are no questions in this topic yet.')).toBeVisible();
+    await page.keyboard.press('1');
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(title(page)).toHaveText('Topics');
+  });
+
+  test('questions without options or with a key outside them are shown, skipped and reviewed', async ({ page }) => {
+    const bank = [
+      {
+        id: 1,
+        name: 'C',
+        topics: [
+          {
+            id: 1,
+            name: 'Broken',
+            mcqs: [
+              { id: 1, Question: 'No options?', Options: [], CorrectAnswerIndex: 0 },
+              { id: 2, Question: 'Key outside?', Options: ['x', 'y'], CorrectAnswerIndex: 2 },
+              { id: 3, Question: 'Fine?', Options: ['x', 'y'], CorrectAnswerIndex: 1 },
+            ],
+          },
+        ],
+      },
+    ];
+    await openTopic(page, bank, 'C', 'Broken');
+    await expect(topScreen(page).getByText('This question has no options, so it cannot be answered.')).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
+    await expect(topScreen(page).getByText('No explanation available.')).toBeVisible();
+    await page.goBack();
+    await topScreen(page).getByRole('button', { name: 'Next' }).click();
+    await expect(title(page)).toHaveText('Question: 2/3');
+    await expect(topScreen(page).getByText(/None of the options of this question is marked/)).toBeVisible();
+    await option(page, 'x').click({ force: true });
+    await expect(option(page, 'x')).toHaveCSS('background-color', OPTION);
+    await topScreen(page).getByRole('button', { name: 'Next' }).click();
+    await option(page, 'y').click();
+    await topScreen(page).getByRole('button', { name: 'Show Results' }).click();
+    await expect(topScreen(page).getByText('Hurray, you got 1/3 correct')).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Review Answers' }).click();
+    await expect(topScreen(page).getByText('Correct answer: not given')).toHaveCount(2);
+    await expect(topScreen(page).getByText('Correct answer: y')).toBeVisible();
+  });
+});
+
+test.describe('explanation', () => {
+  test('no explanation, picture or reference: the fixed text alone', async ({ page }) => {
+    await openTopic(page, explainBank, 'Explained', 'Parts');
+    await option(page, 'Yes').click();
+    await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
+    await expect(title(page)).toHaveText('Explanation');
+    await expect(topScreen(page).getByText('No explanation available.')).toBeVisible();
+    await expect(topScreen(page).getByRole('img')).toHaveCount(0);
+    await expect(topScreen(page).getByRole('button', { name: 'Reference' })).toHaveCount(0);
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    // Back on the quiz exactly as it was.
+    await expect(title(page)).toHaveText('Score: 1/4');
+    await expect(option(page, 'Yes')).toHaveCSS('background-color', RIGHT);
+  });
+
+  test('picture and reference: the sheet closes on back, a tap outside, Escape and a swipe', async ({ page }) => {
+    const pictures: string[] = [];
+    await page.route('**/assets/drug_images/**', (route) => {
+      pictures.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ status: 200, contentType: 'image/jpeg', body: PIXEL });
+    });
+    await openTopic(page, explainBank, 'Explained', 'Parts');
+    await option(page, 'Yes').click();
+    await topScreen(page).getByRole('button', { name: 'Next' }).click();
+    await option(page, 'No').click();
+    await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
+
+    const screen = topScreen(page);
+    await expect(screen.getByText('Has it all.')).toBeVisible();
+    const picture = screen.getByRole('img', { name: 'Fixture pic' });
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+    expect(pictures).toEqual([expect.stringMatching(/\/assets\/drug_images\/Fixture%20pic\.jpg$/)]);
+    // Fitted to the width between 16 px margins.
+    const box = (await picture.boundingBox())!;
+    expect(Math.round(box.x)).toBe(16);
+    expect(Math.round(box.width)).toBe(412 - 32);
+
+    const sheet = page.getByRole('dialog', { name: 'Reference' });
+    const reference = screen.getByRole('button', { name: 'Reference' });
+
+    await reference.click();
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('Rang & Dale, chapter 14.')).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(title(page)).toHaveText('Explanation');
+
+    await reference.click();
+    await expect(sheet).toBeVisible();
+    await page.mouse.click(200, 100);
+    await expect(sheet).toBeHidden();
+    await expect(title(page)).toHaveText('Explanation');
+
+    await reference.click();
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(title(page)).toHaveText('Explanation');
+    await expect(reference).toBeFocused();
+
+    await reference.click();
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(600); // let the slide-in finish before dragging
+    const s = (await sheet.boundingBox())!;
+    await page.mouse.move(s.x + s.width / 2, s.y + 20);
+    await page.mouse.down();
+    for (let y = 40; y <= 400; y += 40) await page.mouse.move(s.x + s.width / 2, s.y + y);
+    await page.mouse.up();
+    await expect(sheet).toBeHidden();
+    await expect(title(page)).toHaveText('Explanation');
+
+    // Every closing left the history in step: one back closes the explanation, the next the quiz.
+    await page.goBack();
+    await expect(title(page)).toHaveText('Score: 1/4');
+    await page.goBack();
+    await expect(title(page)).toHaveText('Topics');
+  });
+
+  test('a missing picture gives way to "Failed to load image" and a debug line', async ({ page, allowConsole }) => {
+    allowConsole(/Failed to load resource/);
+    const debug: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'debug') debug.push(m.text());
+    });
+    await page.route('**/assets/drug_images/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await openTopic(page, explainBank, 'Explained', 'Parts');
+    for (let i = 0; i < 2; i++) {
+      await option(page, 'Yes').click();
+      await topScreen(page).getByRole('button', { name: 'Next' }).click();
+    }
+    await option(page, 'Yes').click();
+    await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
+    const body = topScreen(page).locator('.screen-body');
+    await expect(body.getByText('Failed to load image')).toBeVisible();
+    await expect(topScreen(page).getByRole('img')).toHaveCount(0);
+    await expect(body.locator('> *')).toHaveText(['Its picture is gone.', 'Failed to load image', 'Reference']);
+    await expect.poll(() => debug).toEqual([expect.stringMatching(/^Error loading image: .*no-such-picture\.jpg/)]);
+  });
+
+  test('an empty figure and source count as none', async ({ page }) => {
+    await openTopic(page, explainBank, 'Explained', 'Parts');
+    for (let i = 0; i < 3; i++) {
+      await option(page, 'Yes').click();
+      await topScreen(page).getByRole('button', { name: 'Next' }).click();
+    }
+    await option(page, 'Yes').click();
+    await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
+    await expect(topScreen(page).getByText('Figure and source are empty.')).toBeVisible();
+    await expect(topScreen(page).locator('.screen-body > *')).toHaveCount(1);
+  });
+});
+
+test.describe('looks', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`options keep their fixed blue and the screens pass an accessibility scan (${scheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openTopic(page, makeBank([{ name: 'C', topics: [{ name: 'T', n: 1 }] }]), 'C', 'T');
+      await expect(option(page, 'Option A')).toHaveCSS('background-color', OPTION);
+      await expect(option(page, 'Option A')).toHaveCSS('color', 'rgb(255, 255, 255)');
+      const scan = async () => {
+        const result = await new AxeBuilder({ page }).include('.nav-layer[data-covered="false"]').analyze();
+        const found = result.violations.flatMap((v) =>
+          v.nodes
+            .map((n) => `${v.id}: ${n.target.join(' ')}`)
+            // White on the fixed option and title-bar blue is 4.4:1, a shade under 4.5:1; the blue is given.
+            .filter((line) => !/^color-contrast: .*(quiz-option-option|has-back > h1)/.test(line)),
+        );
+        expect(found).toEqual([]);
+      };
+      await scan();
+      await option(page, 'Option B').click();
+      await scan();
+      await topScreen(page).getByRole('button', { name: 'Show Results' }).click();
+      await scan();
+      await topScreen(page).getByRole('button', { name: 'Review Answers' }).click();
+      await scan();
+    });
+  }
+});

@@ -1,0 +1,93 @@
+import { useId, useMemo, useState } from 'react';
+import { useNavigation } from '../shell/navigation';
+import { Screen } from '../ui/Screen';
+import { DynamicQuizView } from './DynamicQuizView';
+import { GRAND_REVIEW, type MCQManagerNotes } from './mcqManagerNotes';
+import './practice.css';
+
+const MIN = 5;
+const MAX = 100;
+const STEP = 5;
+
+/** The grand-review set-up: how many questions, from which chapters. */
+export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
+  const nav = useNavigation();
+  const uid = useId();
+  const [numberOfQuestions, setNumberOfQuestions] = useState(MIN);
+  const [selectedChapterIds, setSelectedChapterIds] = useState(() => mcqManager.getAllChapterIds());
+  const [dragging, setDragging] = useState(false);
+  const counts = useMemo(
+    () => mcqManager.chapters.map((c) => mcqManager.getMCQCountForChapter(c.id)),
+    [mcqManager],
+  );
+
+  const toggle = (id: number, ticked: boolean) => {
+    const next = new Set(selectedChapterIds);
+    if (ticked) next.add(id);
+    else next.delete(id);
+    // From the first change on, the pool draws from this very set. The pool object is shared
+    // and written by this screen alone, by design.
+    // eslint-disable-next-line react-hooks/immutability
+    mcqManager.selectedChapterIds = next;
+    setSelectedChapterIds(next);
+  };
+
+  const startQuiz = () => {
+    // eslint-disable-next-line react-hooks/immutability
+    mcqManager.numberOfQuestions = numberOfQuestions;
+    nav.push(<DynamicQuizView mcqManager={mcqManager} topicName={GRAND_REVIEW} />);
+  };
+
+  const fraction = (numberOfQuestions - MIN) / (MAX - MIN);
+  const stopDrag = () => setDragging(false);
+
+  return (
+    <Screen title="Grand Review">
+      <div className="pre-grand">
+        <h2 className="pre-grand-heading" id={`${uid}-count`}>
+          Choose the number of questions
+        </h2>
+        <p className="pre-grand-count">
+          <strong>{numberOfQuestions}</strong> Questions
+        </p>
+        <div className={dragging ? 'slider dragging' : 'slider'}>
+          <input
+            type="range"
+            min={MIN}
+            max={MAX}
+            step={STEP}
+            value={numberOfQuestions}
+            aria-labelledby={`${uid}-count`}
+            aria-valuetext={`${numberOfQuestions} Questions`}
+            style={{ '--fill': `${fraction * 100}%` } as Record<string, string>}
+            onInput={(e) => setNumberOfQuestions(Math.round(Number(e.currentTarget.value)))}
+            onPointerDown={() => setDragging(true)}
+            onPointerUp={stopDrag}
+            onPointerCancel={stopDrag}
+            onBlur={stopDrag}
+          />
+          <span className="slider-label" aria-hidden="true" style={{ '--at': fraction } as Record<string, number>}>
+            {numberOfQuestions}
+          </span>
+        </div>
+        <button type="button" className="start-quiz" onClick={startQuiz}>
+          Start Quiz
+        </button>
+        <h2 className="pre-grand-heading">Select Chapters</h2>
+        <ul className="check-list">
+          {mcqManager.chapters.map((c, i) => {
+            const ticked = selectedChapterIds.has(c.id);
+            return (
+              <li key={i}>
+                <label className="check-row">
+                  <span className="check-text">{`${c.name} (${counts[i]})`}</span>
+                  <input type="checkbox" checked={ticked} onChange={(e) => toggle(c.id, e.currentTarget.checked)} />
+                </label>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </Screen>
+  );
+}

@@ -1,0 +1,66 @@
+import { useId } from 'react';
+import { useNavigation } from '../shell/navigation';
+import { Screen } from '../ui/Screen';
+import { explainViewFor } from './ExplainView';
+import { isPlayable, type MCQ } from './models';
+import '../ui/quiz.css';
+
+interface ReviewAnswersScreenProps {
+  questions: readonly MCQ[];
+  selectedOptions: readonly number[];
+}
+
+/** Every question of a finished quiz with the answer given and the right one. */
+export function ReviewAnswersScreen({ questions, selectedOptions }: ReviewAnswersScreenProps) {
+  const nav = useNavigation();
+  const uid = useId();
+  return (
+    <Screen title="Review Answers" onBack={nav.pop}>
+      <ol className="review-list" aria-label="Answers">
+        {questions.map((q, i) => {
+          const chosen = selectedOptions[i] ?? -1;
+          const right = isPlayable(q) ? q.options[q.correctAnswerIndex] : undefined;
+          const headingId = `${uid}-q${i}`;
+          return (
+            <li key={i} className="review-card">
+              <p className="review-question" id={headingId}>
+                {`Question ${i + 1}: ${q.question}`}
+              </p>
+              <ul className="review-options">
+                {q.options.map((text, k) => {
+                  const isRight = k === q.correctAnswerIndex;
+                  const isChosen = k === chosen;
+                  const cls = isRight ? 'review-right' : isChosen ? 'review-wrong' : undefined;
+                  const note = isRight
+                    ? isChosen
+                      ? ' (correct answer, your answer)'
+                      : ' (correct answer)'
+                    : isChosen
+                      ? ' (your answer, wrong)'
+                      : '';
+                  return (
+                    <li key={k} className={cls}>
+                      {text}
+                      {note && <span className="visually-hidden">{note}</span>}
+                    </li>
+                  );
+                })}
+              </ul>
+              <p className="review-answer">
+                {right !== undefined ? `Correct answer: ${right}` : 'Correct answer: not given'}
+              </p>
+              <button
+                type="button"
+                className="quiz-button"
+                aria-describedby={headingId}
+                onClick={() => nav.push(explainViewFor(q))}
+              >
+                Explanation
+              </button>
+            </li>
+          );
+        })}
+      </ol>
+    </Screen>
+  );
+}

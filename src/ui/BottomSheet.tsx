@@ -1,0 +1,63 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import { useNavigation } from '../shell/navigation';
+import './bottomSheet.css';
+
+interface BottomSheetProps {
+  open: boolean;
+  /** The sheet closed: by a tap outside, a swipe down, Escape or the system back action. */
+  onClose: () => void;
+  /** Named for screen readers. */
+  title: string;
+  children: ReactNode;
+}
+
+/**
+ * A modal panel from the bottom of the screen. While open it sits on the navigation stack,
+ * so the system back action closes it before any screen is popped.
+ */
+export function BottomSheet({ open, onClose, title, children }: BottomSheetProps) {
+  const nav = useNavigation();
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  const release = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const done = nav.pushOverlay(() => {
+      // Back closed it: the stack has dropped the entry already.
+      release.current = null;
+      onCloseRef.current();
+    });
+    release.current = done;
+    return () => {
+      if (release.current === done) {
+        release.current = null;
+        done();
+      }
+    };
+  }, [open, nav]);
+
+  const onOpenChange = (next: boolean) => {
+    if (next) return;
+    const done = release.current;
+    release.current = null;
+    onCloseRef.current();
+    done?.();
+  };
+
+  return (
+    <Drawer.Root open={open} onOpenChange={onOpenChange}>
+      <Drawer.Portal>
+        {/* A plain backdrop: the library's own one locks scrolling through an inline <style>,
+            which the Content-Security-Policy refuses (our pages scroll inside their screens). */}
+        <div className="sheet-overlay" data-state={open ? 'open' : 'closed'} aria-hidden="true" />
+        <Drawer.Content className="sheet" aria-describedby={undefined}>
+          <div className="sheet-handle" aria-hidden="true" />
+          <Drawer.Title className="visually-hidden">{title}</Drawer.Title>
+          <div className="sheet-body">{children}</div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}

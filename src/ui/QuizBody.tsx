@@ -1,0 +1,162 @@
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { isPlayable } from '../quiz/models';
+import {
+  _getOptionColor,
+  canAdvance,
+  currentQuestion,
+  isLastQuestion,
+  roundLength,
+  roundTitle,
+  type RoundState,
+} from '../quiz/quizRound';
+import { Screen } from './Screen';
+import './quiz.css';
+
+interface QuizBodyProps {
+  round: RoundState;
+  onBack: () => void;
+  onSelect: (option: number) => void;
+  onExplain: () => void;
+  onNext: () => void;
+  /** What an empty round shows instead of a question. */
+  emptyMessage: ReactNode;
+}
+
+const DESCRIPTION = { right: 'correct answer', wrong: 'your answer, wrong' } as const;
+
+/** Whether the element's screen is the one on top (a covered screen stays mounted but inert). */
+function isOnTop(el: Element | null): boolean {
+  return el !== null && el.isConnected && el.closest('[inert]') === null;
+}
+
+/**
+ * The body both quiz screens show: title, the two buttons, progress, question and options.
+ * The caller owns the round and opens the explanation and the results.
+ */
+export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMessage }: QuizBodyProps) {
+  const uid = useId();
+  const sectionRef = useRef<HTMLDivElement>(null);
+  const questionRef = useRef<HTMLParagraphElement>(null);
+  const nextRef = useRef<HTMLButtonElement>(null);
+  const q = currentQuestion(round);
+  const r = roundLength(round);
+  const open = canAdvance(round);
+  const playable = q !== undefined && isPlayable(q);
+
+  // Digits 1-9 pick an option while this screen is on top.
+  const latest = useRef({ round, onSelect });
+  latest.current = { round, onSelect };
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.ctrlKey || e.altKey || e.metaKey || !/^[1-9]$/.test(e.key)) return;
+      if (!isOnTop(sectionRef.current)) return;
+      const { round: s, onSelect: select } = latest.current;
+      const shown = currentQuestion(s);
+      const i = Number(e.key) - 1;
+      if (s.isAnswered || !shown || !isPlayable(shown) || i >= shown.options.length) return;
+      e.preventDefault();
+      select(i);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  // After an answer, "Next" takes the focus (the chosen option is closed now); on a new
+  // question, the question does, and the page starts at its top.
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (!isOnTop(sectionRef.current)) return;
+    if (round.isAnswered) {
+      nextRef.current?.focus({ preventScroll: true });
+    } else {
+      sectionRef.current?.closest('.screen-body')?.scrollTo(0, 0);
+      questionRef.current?.focus({ preventScroll: true });
+    }
+  }, [round.isAnswered, round.currentIndex, round.questionsForRound]);
+
+  if (!q) {
+    return (
+      <Screen title="No Questions" onBack={onBack}>
+        <div className="quiz-empty" ref={sectionRef}>
+          <p>{emptyMessage}</p>
+        </div>
+      </Screen>
+    );
+  }
+
+  const correct = playable ? q.options[q.correctAnswerIndex] : undefined;
+  const chosen = round.selectedOptions[round.currentIndex] ?? -1;
+  let announcement = '';
+  if (round.isAnswered && correct !== undefined) {
+    announcement =
+      chosen === q.correctAnswerIndex
+        ? `Right. The correct answer is ${correct}.`
+        : `Wrong. The correct answer is ${correct}.`;
+  }
+
+  return (
+    <Screen title={roundTitle(round)} onBack={onBack} label="Quiz">
+      <div className="quiz-page" ref={sectionRef}>
+        <div className="quiz-actions">
+          <button type="button" className="quiz-button" disabled={!open} onClick={onExplain}>
+            Explanation
+          </button>
+          <button type="button" className="quiz-button" disabled={!open} onClick={onNext} ref={nextRef}>
+            {isLastQuestion(round) ? 'Show Results' : 'Next'}
+          </button>
+        </div>
+        <progress
+          className="quiz-progress"
+          max={r}
+          value={round.currentIndex + 1}
+          aria-label="Progress"
+          aria-valuetext={`Question ${round.currentIndex + 1} of ${r}`}
+        />
+        <p className="quiz-question" tabIndex={-1} ref={questionRef}>
+          {q.question}
+        </p>
+        {!playable && (
+          <p className="quiz-note">
+            {q.options.length === 0
+              ? 'This question has no options, so it cannot be answered.'
+              : 'None of the options of this question is marked as the right one, so it cannot be answered.'}
+          </p>
+        )}
+        <ul className="quiz-options">
+          {q.options.map((text, i) => {
+            const colour = _getOptionColor(round, i);
+            const closed = round.isAnswered || !playable;
+            const described = colour === 'option' ? undefined : `${uid}-d${i}`;
+            return (
+              <li key={i}>
+                <button
+                  type="button"
+                  className={`quiz-option quiz-option-${colour}`}
+                  aria-disabled={closed ? 'true' : undefined}
+                  aria-describedby={described}
+                  onClick={() => {
+                    if (!closed) onSelect(i);
+                  }}
+                >
+                  {text}
+                </button>
+                {described && (
+                  <span id={described} hidden>
+                    {colour === 'right' && i === chosen ? 'your answer, correct' : DESCRIPTION[colour as 'right' | 'wrong']}
+                  </span>
+                )}
+              </li>
+            );
+          })}
+        </ul>
+        <p className="visually-hidden" role="status">
+          {announcement}
+        </p>
+      </div>
+    </Screen>
+  );
+}
