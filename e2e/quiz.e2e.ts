@@ -71,7 +71,13 @@ const option = (page: Page, name: string) => topScreen(page).getByRole('button',
 test.describe('chapter and topic lists', () => {
   test('list chapters and topics in bank order and open a quiz from a topic', async ({ page }) => {
     const bank = makeBank([
-      { name: 'Zeta chapter', topics: [{ name: 'Second topic', n: 2 }, { name: 'First topic', n: 1 }] },
+      {
+        name: 'Zeta chapter',
+        topics: [
+          { name: 'Second topic', n: 2 },
+          { name: 'First topic', n: 1 },
+        ],
+      },
       { name: 'Alpha chapter', topics: [] },
     ]);
     await serveAssets(page, { bank, notes });
@@ -217,7 +223,9 @@ test.describe('a round', () => {
         await expect(title(page)).toHaveText(`Question: ${i}/5`);
         asked.push((await topScreen(page).locator('.quiz-question').textContent()) ?? '');
         await option(page, 'Option A').click();
-        await topScreen(page).getByRole('button', { name: i === 5 ? 'Show Results' : 'Next' }).click();
+        await topScreen(page)
+          .getByRole('button', { name: i === 5 ? 'Show Results' : 'Next' })
+          .click();
       }
       return asked;
     };

@@ -16,10 +16,7 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
   const [numberOfQuestions, setNumberOfQuestions] = useState(MIN);
   const [selectedChapterIds, setSelectedChapterIds] = useState(() => mcqManager.getAllChapterIds());
   const [dragging, setDragging] = useState(false);
-  const counts = useMemo(
-    () => mcqManager.chapters.map((c) => mcqManager.getMCQCountForChapter(c.id)),
-    [mcqManager],
-  );
+  const counts = useMemo(() => mcqManager.chapters.map((c) => mcqManager.getMCQCountForChapter(c.id)), [mcqManager]);
 
   const toggle = (id: number, ticked: boolean) => {
     const next = new Set(selectedChapterIds);

@@ -105,7 +105,11 @@ describe('topic names', () => {
   const emptyFirst = topic('Twice', 0);
   const laterTwice = topic('Twice', 2);
   const namedGrand = topic(GRAND_REVIEW, 4);
-  const bank = [chapter(1, first, emptyFirst), chapter(2, laterTwice, topic('Cholinergics', 6)), chapter(3, namedGrand)];
+  const bank = [
+    chapter(1, first, emptyFirst),
+    chapter(2, laterTwice, topic('Cholinergics', 6)),
+    chapter(3, namedGrand),
+  ];
 
   it('gives the first matching topic its very own list, the same object on every call', () => {
     const pool = seededPool(bank);
@@ -138,7 +142,12 @@ describe('topic names', () => {
 });
 
 describe('chapter counts and ids', () => {
-  const bank = [chapter(4, topic('A', 2), topic('B', 5)), chapter(7, topic('C', 0)), chapter(9), chapter(4, topic('D', 1))];
+  const bank = [
+    chapter(4, topic('A', 2), topic('B', 5)),
+    chapter(7, topic('C', 0)),
+    chapter(9),
+    chapter(4, topic('D', 1)),
+  ];
 
   it.each([
     [4, 7],

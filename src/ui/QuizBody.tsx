@@ -146,7 +146,9 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
                 </button>
                 {described && (
                   <span id={described} hidden>
-                    {colour === 'right' && i === chosen ? 'your answer, correct' : DESCRIPTION[colour as 'right' | 'wrong']}
+                    {colour === 'right' && i === chosen
+                      ? 'your answer, correct'
+                      : DESCRIPTION[colour as 'right' | 'wrong']}
                   </span>
                 )}
               </li>
