@@ -1,0 +1,176 @@
+/** Debian's Chromium through Playwright, a phone-sized context, CPU slowdown and the in-page probe. */
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const p of ['/usr/bin/chromium', 'chromium', 'chromium-browser']) {
+    try {
+      return p.startsWith('/') ? (execFileSync(p, ['--version'], { stdio: 'ignore' }), p) : which(p);
+    } catch {
+      // try the next one
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+function which(name: string): string {
+  return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+}
+
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+/** Playwright gives every launch a fresh, temporary profile directory of its own. */
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+/** A phone-sized context with touch; service workers blocked so every run reads from the server. */
+export async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    colorScheme: 'light',
+  });
+  // tsx keeps function names through a `__name` helper; functions sent to the page need it too.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  return context;
+}
+
+export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export interface BenchProbe {
+  /** performance.now() after the first frame that showed the start-up selector. */
+  startup: number;
+  /** timeStamp of the last pointerdown or keydown. */
+  input: number;
+  /** Input to the frame after the first matching DOM change, once armed. */
+  result: number | null;
+  /** performance.now() of the last scroll event seen anywhere. */
+  lastScroll: number;
+  arm(rootSelector: string, readySelector: string | null, textPattern: string | null): void;
+}
+
+/**
+ * Installed before any page script. A frame counts as painted when a message posted from its
+ * animation-frame callback arrives: that task runs after the frame's style, layout and paint.
+ */
+export function probe(startupSelector: string): void {
+  const afterFrame = (cb: (t: number) => void) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => cb(performance.now());
+      ch.port2.postMessage(0);
+    });
+  const b = {
+    startup: 0,
+    input: 0,
+    result: null as number | null,
+    lastScroll: 0,
+    arm(rootSelector: string, readySelector: string | null, textPattern: string | null) {
+      b.result = null;
+      const root = document.querySelector(rootSelector) ?? document.body;
+      const re = textPattern === null ? null : new RegExp(textPattern);
+      const ready = () => {
+        if (readySelector === null) return true;
+        const els = [...document.querySelectorAll(readySelector)];
+        return re ? els.some((e) => re.test(e.textContent ?? '')) : els.length > 0;
+      };
+      const mo = new MutationObserver(() => {
+        if (!ready()) return;
+        mo.disconnect();
+        afterFrame((t) => (b.result = t - b.input));
+      });
+      mo.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
+    },
+  };
+  (window as unknown as { __bench: typeof b }).__bench = b;
+  const mo = new MutationObserver(() => {
+    if (!document.querySelector(startupSelector)) return;
+    mo.disconnect();
+    afterFrame((t) => (b.startup = t));
+  });
+  mo.observe(document, { childList: true, subtree: true });
+  for (const type of ['pointerdown', 'keydown']) {
+    addEventListener(type, (e) => (b.input = e.timeStamp), { capture: true });
+  }
+  addEventListener('scroll', () => (b.lastScroll = performance.now()), { capture: true, passive: true });
+}
+
+/** Opens `url` in a fresh context at the given slowdown and waits for the start-up selector's frame. */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  startupSelector: string,
+  rate: number,
+  timeoutMs = 120_000,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; startup: number }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(probe, startupSelector);
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, rate);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __bench: BenchProbe }).__bench.startup || false,
+    undefined,
+    { timeout: timeoutMs, polling: 100 },
+  );
+  const startup = (await handle.jsonValue()) as number;
+  return { context, page, cdp, startup };
+}
+
+/** Arms the probe: the next input to the frame after the first DOM change under `root` that satisfies the rest. */
+export async function arm(page: Page, root: string, ready: string | null = null, text: RegExp | null = null) {
+  await page.evaluate(
+    ([r, s, t]) => (window as unknown as { __bench: BenchProbe }).__bench.arm(r!, s ?? null, t ?? null),
+    [root, ready, text?.source ?? null] as const,
+  );
+}
+
+/** The armed figure; NaN when no matching change came in time (it then counts as missing). */
+export async function result(page: Page, timeoutMs = 30_000): Promise<number> {
+  try {
+    const h = await page.waitForFunction(
+      () => (window as unknown as { __bench: BenchProbe }).__bench.result,
+      undefined,
+      { timeout: timeoutMs, polling: 20 },
+    );
+    return (await h.jsonValue()) as number;
+  } catch (e) {
+    if (e instanceof Error && e.name === 'TimeoutError') {
+      process.stderr.write(`[bench] no change seen within ${timeoutMs} ms\n`);
+      return NaN;
+    }
+    throw e;
+  }
+}
+
+/** Waits for two frames and a quiet moment, so the next input starts from a settled page. */
+export async function settle(page: Page, quietMs = 60): Promise<void> {
+  await page.evaluate(
+    (ms) =>
+      new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms)))),
+    quietMs,
+  );
+}
+
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}

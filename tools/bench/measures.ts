@@ -1,0 +1,266 @@
+/** The scenarios the benchmark drives in the browser. Each returns figures in milliseconds or bytes. */
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { arm, heapAfterGc, openPage, result, settle, type BenchProbe } from './browser';
+import { FIVE_LETTER_QUERY } from './content';
+import type { SearchFnResult } from './pages/searchfn';
+
+export const APP_READY = '#tab-panel-0 .row';
+export const BARE_READY = '#bare-line';
+const TOP = '.nav-layer[data-covered="false"]';
+
+export async function startupApp(browser: Browser, url: string, rate: number): Promise<number> {
+  const { context, startup } = await openPage(browser, url, APP_READY, rate);
+  await context.close();
+  return startup;
+}
+
+export async function startupBare(browser: Browser, url: string, rate: number): Promise<number> {
+  const { context, startup } = await openPage(browser, url, BARE_READY, rate);
+  await context.close();
+  return startup;
+}
+
+async function tab(page: Page, index: number): Promise<void> {
+  await page.locator('nav.bottom-bar button').nth(index).click();
+  await settle(page);
+}
+
+/** Keystroke to the next frame of the hit list, for a one-letter and a five-letter query. */
+export async function searchSamples(page: Page, samples: number): Promise<{ one: number[]; five: number[] }> {
+  await tab(page, 2);
+  const field = page.locator('#tab-panel-2 input[type="search"]');
+  await field.focus();
+  const list = '#tab-panel-2 .screen-body';
+  const one: number[] = [];
+  const five: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    await field.fill('');
+    await settle(page, 100);
+    await arm(page, list);
+    await page.keyboard.press('a');
+    one.push(await result(page));
+
+    await field.fill('');
+    await settle(page, 100);
+    for (const ch of FIVE_LETTER_QUERY.slice(0, -1)) {
+      await page.keyboard.press(ch);
+      await settle(page, 30);
+    }
+    await settle(page, 100);
+    await arm(page, list);
+    await page.keyboard.press(FIVE_LETTER_QUERY.slice(-1));
+    five.push(await result(page));
+  }
+  await field.fill('');
+  await settle(page, 100);
+  return { one, five };
+}
+
+/** Pops every pushed screen with the title bar's back arrow. */
+async function popAll(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && (await page.locator(TOP).count()) > 0; i++) {
+    await page.locator(`${TOP} .title-bar button[aria-label="Back"]`).click();
+    await settle(page);
+  }
+}
+
+export interface ReaderFigures {
+  firstFrame: number;
+  scrollEnd: number;
+  onTarget: boolean;
+}
+
+/** From the big topic's outline: tap the row at `rowIndex`, to the first frame and to the end of the opening scroll. */
+export async function readerOnce(
+  page: Page,
+  big: { chapterIndex: number; topicIndex: number },
+  rowIndex: number,
+  sectionId: number,
+): Promise<ReaderFigures> {
+  await tab(page, 2);
+  await page.locator('#tab-panel-2 .list .row').nth(big.chapterIndex).click();
+  await page.locator(`${TOP} .row`).nth(big.topicIndex).click();
+  const outline = page.locator(`${TOP} .outline`);
+  await outline.waitFor();
+  // Bring the row into view in the virtual list, then let it settle.
+  await page.evaluate(
+    async ([sel, index]) => {
+      const body = document.querySelector(sel!)?.closest('.screen-body');
+      if (!body) throw new Error('no outline');
+      for (let i = 0; i < 200 && !body.querySelector(`[data-index="${index}"]`); i++) {
+        body.scrollTop += body.clientHeight * 0.8;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      body.querySelector(`[data-index="${index}"]`)?.scrollIntoView({ block: 'center' });
+    },
+    [`${TOP} .outline`, rowIndex] as const,
+  );
+  await settle(page, 300);
+  const row = page.locator(`${TOP} .outline [data-index="${rowIndex}"] button`);
+  await arm(page, 'body', `${TOP} .reader`);
+  await row.tap();
+  const firstFrame = await result(page);
+  // The opening scroll has ended when no scroll event came for a while.
+  const scroll = await page.evaluate(async () => {
+    const b = (window as unknown as { __bench: BenchProbe }).__bench;
+    const start = performance.now();
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 100));
+      const now = performance.now();
+      if (b.lastScroll > start - 5000 && b.lastScroll > b.input && now - b.lastScroll > 1000) break;
+      if (now - start > 8000) break;
+    }
+    return b.lastScroll > b.input ? b.lastScroll - b.input : NaN;
+  });
+  const onTarget = await page.evaluate(
+    ([top, id]) => {
+      const layer = document.querySelectorAll(top!);
+      const screen = layer[layer.length - 1];
+      const sections = screen?.querySelectorAll(`section[data-section-id="${id}"]`);
+      const target = sections?.[sections.length - 1];
+      const bar = screen?.querySelector('.title-bar');
+      const body = screen?.querySelector('.reader');
+      if (!target || !bar || !body) return false;
+      const d = target.getBoundingClientRect().top - bar.getBoundingClientRect().bottom;
+      const atEnd = body.scrollTop >= body.scrollHeight - body.clientHeight - 1;
+      return Math.abs(d) <= 1.5 || (atEnd && d > 0);
+    },
+    [TOP, sectionId] as const,
+  );
+  await popAll(page);
+  return { firstFrame, scrollEnd: scroll, onTarget };
+}
+
+/** Whether the grand-review set-up has landed. */
+export async function hasGrandReview(page: Page): Promise<boolean> {
+  return (await page.locator('#tab-panel-1').getByRole('button', { name: 'Start Quiz' }).count()) > 0;
+}
+
+/** "Start Quiz" with 100 questions to the frame that shows the first question. */
+export async function grandReviewOnce(page: Page): Promise<number> {
+  await tab(page, 1);
+  const slider = page.locator('#tab-panel-1 input[type="range"]');
+  await slider.focus();
+  await page.keyboard.press('End');
+  await settle(page);
+  const start = page.locator('#tab-panel-1').getByRole('button', { name: 'Start Quiz' });
+  await arm(page, 'body', `${TOP} h1`, /^Question: 1\/100$/);
+  await start.tap();
+  const t = await result(page);
+  await popAll(page);
+  return t;
+}
+
+/** The search function alone, in a page that loads the same tree through the app's loader. */
+export async function searchFunction(
+  browser: Browser,
+  url: string,
+  rate: number,
+  reps: number,
+): Promise<SearchFnResult[]> {
+  const { context, page } = await openPage(browser, url, 'body', rate);
+  await page.waitForFunction(() => typeof window.__searchBench === 'function', undefined, { polling: 50 });
+  const queries: string[] = ['a', FIVE_LETTER_QUERY];
+  const out = await page.evaluate(([q, n]) => window.__searchBench!(q, n), [queries, reps] as [string[], number]);
+  await context.close();
+  return out;
+}
+
+/** JS heap after start-up and a forced collection, once the app has been idle for a while. */
+export async function heapAfterStartup(browser: Browser, url: string, ready: string): Promise<number> {
+  const { context, page, cdp } = await openPage(browser, url, ready, 1);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(2000);
+  const used = await heapAfterGc(cdp);
+  await context.close();
+  return used;
+}
+
+/**
+ * Push and pop the deepest screens of every tab that has them, 200 times, and compare the heap
+ * after a forced collection with the heap before (after a few warm-up cycles load the lazy parts).
+ */
+export async function pushPopGrowth(
+  browser: Browser,
+  url: string,
+  cycles: number,
+): Promise<{ before: number; after: number; paths: string[] }> {
+  const { context, page, cdp } = await openPage(browser, url, APP_READY, 1);
+  const run = (n: number) =>
+    page.evaluate(async (count) => {
+      const TOP = '.nav-layer[data-covered="false"]';
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const layers = () => document.querySelectorAll('.nav-layer').length;
+      const until = async (ok: () => boolean, what: string) => {
+        for (let i = 0; i < 300; i++) {
+          if (ok()) return;
+          await frame();
+        }
+        throw new Error(`timed out: ${what}`);
+      };
+      const tab = async (i: number) => {
+        document.querySelectorAll<HTMLButtonElement>('nav.bottom-bar button')[i]?.click();
+        await until(() => document.querySelector(`#tab-panel-${i}[data-active="true"]`) !== null, `tab ${i}`);
+      };
+      const push = async (root: string, sel: string, nth = 0) => {
+        const scope = root === 'top' ? [...document.querySelectorAll(TOP)].pop() : document.querySelector(root);
+        const els = scope ? scope.querySelectorAll<HTMLElement>(sel) : [];
+        const el = els[Math.min(nth, els.length - 1)];
+        if (!el) return false;
+        const n0 = layers();
+        el.click();
+        await until(() => layers() > n0, `push ${sel}`);
+        return true;
+      };
+      const popAll = async () => {
+        while (layers() > 0) {
+          const n0 = layers();
+          // Back moves history asynchronously; the next push must wait for it, as a finger would.
+          const moved = new Promise((r) => {
+            addEventListener('popstate', r, { once: true });
+            setTimeout(r, 1000);
+          });
+          [...document.querySelectorAll(TOP)]
+            .pop()
+            ?.querySelector<HTMLButtonElement>('.title-bar button[aria-label="Back"]')
+            ?.click();
+          await until(() => layers() < n0, 'pop');
+          await moved;
+        }
+      };
+      const paths = new Set<string>();
+      for (let c = 0; c < count; c++) {
+        await tab(2);
+        if ((await push('#tab-panel-2', '.list .row')) && (await push('top', '.row'))) {
+          if (await push('top', '.outline-row', 1)) paths.add('notes reader');
+          await frame();
+        }
+        await popAll();
+        await tab(0);
+        if ((await push('#tab-panel-0', '.row')) && (await push('top', '.row'))) paths.add('quiz topic');
+        await frame();
+        await popAll();
+        await tab(1);
+        const start = [...document.querySelectorAll<HTMLButtonElement>('#tab-panel-1 button')].find(
+          (b) => b.textContent?.trim() === 'Start Quiz',
+        );
+        if (start) {
+          start.click();
+          await until(() => layers() > 0, 'grand review');
+          paths.add('grand review');
+          await frame();
+          await popAll();
+        }
+        await tab(0);
+      }
+      return [...paths];
+    }, n);
+  await run(5);
+  const before = await heapAfterGc(cdp);
+  const paths = await run(cycles);
+  const after = await heapAfterGc(cdp);
+  await context.close();
+  return { before, after, paths };
+}
+
+export type { CDPSession };

@@ -1,0 +1,221 @@
+/**
+ * `npm run bench`: builds the app into .bench/, makes the content sets in a temporary folder,
+ * serves both on loopback, drives Debian's Chromium with and without a 4x CPU slowdown, and
+ * prints one table. Options: --runs N (default 9), --only startup,search,reader,grand,memory,bytes,lighthouse
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { launch } from './browser';
+import { firstScreenBytes, precacheBytes, type FirstScreenBytes } from './bytes';
+import { FIVE_LETTER_QUERY, makeSets, writeSets, type ContentSet, type SetName } from './content';
+import { lighthouseOnce, type LighthouseFigures } from './lighthouse';
+import {
+  APP_READY,
+  BARE_READY,
+  grandReviewOnce,
+  hasGrandReview,
+  heapAfterStartup,
+  pushPopGrowth,
+  readerOnce,
+  searchFunction,
+  searchSamples,
+  startupApp,
+  startupBare,
+} from './measures';
+import { openPage } from './browser';
+import { serve } from './server';
+import { median, percentile } from './stats';
+import { renderTable, type Figures, type Rate, RATES } from './table';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const OUT = join(ROOT, '.bench');
+const DIST = join(OUT, 'dist');
+const PAGES = join(OUT, 'pages');
+const ALL = ['startup', 'search', 'reader', 'grand', 'memory', 'bytes', 'lighthouse'] as const;
+
+function options() {
+  const argv = process.argv.slice(2);
+  const value = (name: string) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const runs = Math.max(1, Math.min(99, Number(value('--runs') ?? 9) || 9));
+  const only = value('--only')?.split(',') ?? [...ALL];
+  return { runs, only: new Set(only) };
+}
+
+function log(msg: string): void {
+  process.stderr.write(`[bench ${new Date().toISOString().slice(11, 19)}] ${msg}\n`);
+}
+
+async function buildAll(): Promise<void> {
+  log('building the app into .bench/dist');
+  execFileSync(
+    process.execPath,
+    [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', DIST, '--emptyOutDir'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  log('building the reference pages into .bench/pages');
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    root: join(ROOT, 'tools/bench/pages'),
+    base: './',
+    publicDir: 'public',
+    build: {
+      outDir: PAGES,
+      emptyOutDir: true,
+      target: 'es2022',
+      modulePreload: false,
+      rollupOptions: { input: { searchfn: join(ROOT, 'tools/bench/pages/searchfn.html') } },
+    },
+  });
+}
+
+async function main(): Promise<void> {
+  const t0 = Date.now();
+  const opt = options();
+  mkdirSync(OUT, { recursive: true });
+  await buildAll();
+
+  log('making the content sets');
+  const sets = makeSets(join(ROOT, 'public/assets'));
+  const contentDir = mkdtempSync(join(tmpdir(), 'bench-content-'));
+  writeSets(sets, contentDir);
+  const byName = new Map(sets.map((s) => [s.name, s] as const));
+  const stress = byName.get('stress')!;
+
+  const server = await serve({ dist: DIST, pages: PAGES, content: contentDir });
+  const browser = await launch();
+  const url = (set: SetName, page = '') => `${server.origin}/${set}/${page}`;
+  const f: Figures = {
+    runs: opt.runs,
+    sets: sets.map(({ name, bytes, questions, names }) => ({ name, bytes, questions, names })),
+    startup: {},
+    search: {},
+    searchFn: {},
+    reader: {},
+    grand: {},
+    grandMissing: false,
+    heap: {},
+  };
+
+  try {
+    if (opt.only.has('startup')) {
+      for (let run = 0; run < opt.runs; run++) {
+        log(`start-up, run ${run + 1} of ${opt.runs}`);
+        for (const rate of RATES) {
+          for (const s of sets) {
+            const e = (f.startup[`${s.name}@${rate}`] ??= { app: [], bare: [] });
+            // Alternate which page goes first, so neither always meets a warmer machine.
+            const order = run % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+            for (const which of order) {
+              if (which === 'app') e.app.push(await startupApp(browser, url(s.name), rate));
+              else e.bare.push(await startupBare(browser, url(s.name, 'bench/bare.html'), rate));
+            }
+          }
+        }
+      }
+    }
+
+    const interactive = ['search', 'reader', 'grand'].some((k) => opt.only.has(k));
+    if (interactive && stress.bigTopic) {
+      const big = stress.bigTopic;
+      const rowIndex = Math.min(big.ids.length - 1, 200);
+      for (let run = 0; run < opt.runs; run++) {
+        log(`search, reader and grand review on the stress set, run ${run + 1} of ${opt.runs}`);
+        for (const rate of RATES) {
+          const { context, page } = await openPage(browser, url('stress'), APP_READY, rate);
+          try {
+            if (opt.only.has('search')) {
+              const { one, five } = await searchSamples(page, 6);
+              const e = (f.search[rate] ??= { oneP50: [], oneP75: [], fiveP50: [], fiveP75: [] });
+              e.oneP50.push(percentile(one, 50));
+              e.oneP75.push(percentile(one, 75));
+              e.fiveP50.push(percentile(five, 50));
+              e.fiveP75.push(percentile(five, 75));
+            }
+            if (opt.only.has('reader')) {
+              const r = await readerOnce(page, big, rowIndex, big.ids[rowIndex]!);
+              const e = (f.reader[rate] ??= { first: [], end: [], onTarget: [] });
+              e.first.push(r.firstFrame);
+              e.end.push(r.scrollEnd);
+              e.onTarget.push(r.onTarget);
+            }
+            if (opt.only.has('grand')) {
+              if (await hasGrandReview(page)) (f.grand[rate] ??= []).push(await grandReviewOnce(page));
+              else f.grandMissing = true;
+            }
+          } finally {
+            await context.close();
+          }
+          if (opt.only.has('search')) {
+            const fn = await searchFunction(browser, url('stress', 'bench/searchfn.html'), rate, 20);
+            const e = (f.searchFn[rate] ??= { one: [], five: [], first: [], hits: [] });
+            e.one.push(median(fn[0]!.timesMs));
+            e.five.push(median(fn[1]!.timesMs));
+            e.first.push(fn[0]!.firstMs);
+            e.hits = [fn[0]!.hits, fn[1]!.hits];
+          }
+        }
+      }
+    }
+
+    if (opt.only.has('memory')) {
+      const reps = Math.min(opt.runs, 3);
+      for (let run = 0; run < reps; run++) {
+        log(`heap after start-up, run ${run + 1} of ${reps}`);
+        for (const s of sets) {
+          const e = (f.heap[s.name] ??= { app: [], bare: [] });
+          e.app.push(await heapAfterStartup(browser, url(s.name), APP_READY));
+          e.bare.push(await heapAfterStartup(browser, url(s.name, 'bench/bare.html'), BARE_READY));
+        }
+      }
+      log('200 push/pop cycles on the shipped content');
+      f.growth = await pushPopGrowth(browser, url('x1'), 200);
+    }
+
+    if (opt.only.has('bytes')) {
+      log('first-screen bytes and precache');
+      const b: FirstScreenBytes = await firstScreenBytes(browser, url('x1'), DIST);
+      f.bytes = { ...b, precache: precacheBytes(DIST) };
+    }
+  } finally {
+    await browser.close();
+  }
+
+  try {
+    if (opt.only.has('lighthouse')) {
+      const reps = Math.min(opt.runs, 5);
+      const runs: LighthouseFigures[] = [];
+      for (let run = 0; run < reps; run++) {
+        log(`Lighthouse, run ${run + 1} of ${reps}`);
+        runs.push(await lighthouseOnce(url('x1')));
+      }
+      f.lighthouse = runs;
+    }
+  } finally {
+    await server.close();
+    rmSync(contentDir, { recursive: true, force: true });
+  }
+
+  f.seconds = Math.round((Date.now() - t0) / 1000);
+  const table = renderTable(f, FIVE_LETTER_QUERY, stress as ContentSet);
+  writeFileSync(join(OUT, 'last.md'), table + '\n');
+  writeFileSync(join(OUT, 'last.json'), JSON.stringify(f, null, 2));
+  process.stdout.write(table + '\n');
+  log(`done in ${f.seconds} s; figures in .bench/last.json`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
+
+export type { Rate };

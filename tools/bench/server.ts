@@ -1,0 +1,73 @@
+/**
+ * A static server on loopback. `/<set>/...` serves the built app with that content set in place
+ * of the shipped bank and notes; `/<set>/bench/...` serves the reference pages over the same files.
+ */
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { SET_NAMES } from './content';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+};
+
+const CONTENT_FILES = new Set(['assets/quelvora.json', 'assets/quelvora_notes.json']);
+
+export interface BenchServer {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** Resolves `rel` inside `root`, or undefined when it would leave it. */
+function inside(root: string, rel: string): string | undefined {
+  const p = normalize(join(root, rel));
+  return p === root || p.startsWith(root + sep) ? p : undefined;
+}
+
+export async function serve(opts: { dist: string; pages: string; content: string }): Promise<BenchServer> {
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const parts = decodeURIComponent(url.pathname).split('/').filter(Boolean);
+    const set = parts.shift();
+    if (!set || !(SET_NAMES as readonly string[]).includes(set)) {
+      res.writeHead(404).end();
+      return;
+    }
+    let rel = parts.join('/');
+    let file: string | undefined;
+    if (CONTENT_FILES.has(rel)) file = inside(join(opts.content, set), rel.slice('assets/'.length));
+    else if (rel.startsWith('bench/')) file = inside(opts.pages, rel.slice('bench/'.length));
+    else {
+      if (rel === '') rel = 'index.html';
+      file = inside(opts.dist, rel);
+    }
+    if (!file || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Length': statSync(file).size,
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

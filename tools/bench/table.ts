@@ -1,0 +1,187 @@
+/** The figures of one bench run and the one table they print as. */
+import type { ContentSet, SetName } from './content';
+import type { LighthouseFigures } from './lighthouse';
+import { median } from './stats';
+
+export const RATES = [1, 4] as const;
+export type Rate = (typeof RATES)[number];
+
+export interface Figures {
+  runs: number;
+  seconds?: number;
+  sets: { name: SetName; bytes: number; questions: number; names: number }[];
+  /** Keyed `<set>@<rate>`. */
+  startup: Record<string, { app: number[]; bare: number[] }>;
+  search: Partial<Record<Rate, { oneP50: number[]; oneP75: number[]; fiveP50: number[]; fiveP75: number[] }>>;
+  searchFn: Partial<Record<Rate, { one: number[]; five: number[]; first: number[]; hits: number[] }>>;
+  reader: Partial<Record<Rate, { first: number[]; end: number[]; onTarget: boolean[] }>>;
+  grand: Partial<Record<Rate, number[]>>;
+  grandMissing: boolean;
+  heap: Partial<Record<SetName, { app: number[]; bare: number[] }>>;
+  growth?: { before: number; after: number; paths: string[] };
+  bytes?: { jsGzip: number; cssGzip: number; files: string[]; precache: { bytes: number; entries: number } };
+  lighthouse?: LighthouseFigures[];
+}
+
+const NA = 'n/a';
+
+function ms(v: number | undefined): string {
+  if (v === undefined || !Number.isFinite(v)) return NA;
+  return v < 10 ? v.toFixed(1) : Math.round(v).toString();
+}
+
+function kb(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function mb(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
+function verdict(ok: boolean | undefined): string {
+  return ok === undefined ? NA : ok ? 'met' : 'MISSED';
+}
+
+type Row = [figure: string, noSlowdown: string, slowdown: string, goal: string, status: string];
+
+export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet): string {
+  const rows: Row[] = [];
+  const setLabel = (name: SetName) => {
+    const s = f.sets.find((x) => x.name === name)!;
+    const what = name === 'x1' ? 'shipped' : name === 'x10' ? '10x shipped' : 'stress';
+    return `${what} (${kb(s.bytes)}, ${s.questions} q, ${s.names} names)`;
+  };
+
+  for (const s of f.sets) {
+    const at = (rate: Rate) => f.startup[`${s.name}@${rate}`];
+    const app = (rate: Rate) => median(at(rate)?.app ?? []);
+    const bare = (rate: Rate) => median(at(rate)?.bare ?? []);
+    const ratio = (rate: Rate) => app(rate) / bare(rate);
+    const r = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : NA);
+    rows.push([`start-up ${setLabel(s.name)}: app, ms`, ms(app(1)), ms(app(4)), '', '']);
+    rows.push([`start-up ${s.name}: bare page, ms`, ms(bare(1)), ms(bare(4)), '', '']);
+    const goal = s.name === 'stress' ? undefined : Number.isFinite(ratio(4)) ? ratio(4) <= 1.5 : undefined;
+    rows.push([
+      `start-up ${s.name}: app / bare`,
+      r(ratio(1)),
+      r(ratio(4)),
+      s.name === 'stress' ? '' : '<= 1.5x at 4x',
+      s.name === 'stress' ? '' : verdict(goal),
+    ]);
+  }
+
+  const pair = (a: number[] | undefined, b: number[] | undefined) =>
+    a && b ? `${ms(median(a))} / ${ms(median(b))}` : NA;
+  const p75ok = (key: 'oneP75' | 'fiveP75') => {
+    const a = f.search[1]?.[key];
+    const b = f.search[4]?.[key];
+    return a && b ? median(a) <= 16 && median(b) <= 50 : undefined;
+  };
+  rows.push([
+    `search "a", keystroke to paint p50 / p75, ms (${f.searchFn[1]?.hits[0] ?? '?'} hits of ${stress.names})`,
+    pair(f.search[1]?.oneP50, f.search[1]?.oneP75),
+    pair(f.search[4]?.oneP50, f.search[4]?.oneP75),
+    'p75 <= 16 / 50',
+    verdict(p75ok('oneP75')),
+  ]);
+  rows.push([
+    `search "${fiveLetter}" (5th key), p50 / p75, ms (${f.searchFn[1]?.hits[1] ?? '?'} hits)`,
+    pair(f.search[1]?.fiveP50, f.search[1]?.fiveP75),
+    pair(f.search[4]?.fiveP50, f.search[4]?.fiveP75),
+    'p75 <= 16 / 50',
+    verdict(p75ok('fiveP75')),
+  ]);
+  rows.push([
+    `search function alone "a" / "${fiveLetter}", ms`,
+    pair(f.searchFn[1]?.one, f.searchFn[1]?.five),
+    pair(f.searchFn[4]?.one, f.searchFn[4]?.five),
+    '',
+    '',
+  ]);
+  rows.push([
+    'search function, first call "a" (builds its index), ms',
+    ms(median(f.searchFn[1]?.first ?? [])),
+    ms(median(f.searchFn[4]?.first ?? [])),
+    '',
+    '',
+  ]);
+
+  const sections = stress.bigTopic?.sections ?? 0;
+  const first1 = median(f.reader[1]?.first ?? []);
+  rows.push([
+    `reader, ${sections} sections: tap to first frame, ms`,
+    ms(first1),
+    ms(median(f.reader[4]?.first ?? [])),
+    '<= 200 at 1x',
+    verdict(Number.isFinite(first1) ? first1 <= 200 : undefined),
+  ]);
+  const onTarget = RATES.flatMap((r) => f.reader[r]?.onTarget ?? []);
+  rows.push([
+    'reader: tap to end of the opening scroll, ms',
+    ms(median(f.reader[1]?.end ?? [])),
+    ms(median(f.reader[4]?.end ?? [])),
+    'ends on the section',
+    onTarget.length === 0 ? NA : `${onTarget.filter(Boolean).length}/${onTarget.length} on target`,
+  ]);
+
+  const g1 = median(f.grand[1] ?? []);
+  rows.push([
+    `grand review, 100 of ${stress.questions}: "Start Quiz" to first question, ms`,
+    f.grandMissing && !f.grand[1] ? NA : ms(g1),
+    f.grandMissing && !f.grand[4] ? NA : ms(median(f.grand[4] ?? [])),
+    '<= 100 at 1x',
+    verdict(Number.isFinite(g1) ? g1 <= 100 : undefined),
+  ]);
+
+  for (const s of f.sets) {
+    const h = f.heap[s.name];
+    if (!h) {
+      rows.push([`JS heap after start-up, ${s.name}`, NA, '', '<= 4x assets', NA]);
+      continue;
+    }
+    const app = median(h.app);
+    const bare = median(h.bare);
+    rows.push([
+      `JS heap after start-up, ${s.name}: app (bare page)`,
+      `${mb(app)} = ${(app / s.bytes).toFixed(1)}x (${mb(bare)} = ${(bare / s.bytes).toFixed(1)}x)`,
+      '',
+      '<= 4x assets',
+      verdict(app <= 4 * s.bytes),
+    ]);
+  }
+  if (f.growth) {
+    const g = (f.growth.after - f.growth.before) / f.growth.before;
+    rows.push([
+      `heap after 200 push/pop cycles vs before (${f.growth.paths.join(', ')})`,
+      `${mb(f.growth.before)} -> ${mb(f.growth.after)} (${g >= 0 ? '+' : ''}${(g * 100).toFixed(1)} %)`,
+      '',
+      '<= +10 %',
+      verdict(g <= 0.1),
+    ]);
+  } else rows.push(['heap after 200 push/pop cycles vs before', NA, '', '<= +10 %', NA]);
+
+  if (f.bytes) {
+    rows.push([
+      'first screen: JavaScript, gzipped',
+      kb(f.bytes.jsGzip),
+      '',
+      '<= 60 KB',
+      verdict(f.bytes.jsGzip <= 60 * 1024),
+    ]);
+    rows.push(['first screen: CSS, gzipped', kb(f.bytes.cssGzip), '', '', '']);
+    rows.push([`precache, ${f.bytes.precache.entries} files`, kb(f.bytes.precache.bytes), '', '', '']);
+  } else rows.push(['first screen: JavaScript, gzipped', NA, '', '<= 60 KB', NA]);
+
+  if (f.lighthouse && f.lighthouse.length > 0) {
+    const score = median(f.lighthouse.map((l) => l.score));
+    const cls = median(f.lighthouse.map((l) => l.cls));
+    rows.push(['Lighthouse performance score (shipped)', '', String(score), '>= 95', verdict(score >= 95)]);
+    rows.push(['Lighthouse total blocking time, ms', '', ms(median(f.lighthouse.map((l) => l.tbt))), '', '']);
+    rows.push(['Lighthouse cumulative layout shift', '', cls.toFixed(3), '<= 0.02', verdict(cls <= 0.02)]);
+  } else rows.push(['Lighthouse performance score', '', NA, '>= 95', NA]);
+
+  const head: Row = ['figure', 'no slowdown', '4x CPU slowdown', 'goal', ''];
+  const lines = [head, ['---', '---:', '---:', '---', '---'] as Row, ...rows].map((r) => `| ${r.join(' | ')} |`);
+  const foot = `Medians of ${f.runs} runs${f.seconds ? `; the bench took ${f.seconds} s` : ''}. Chromium headless, 412x915 touch viewport.`;
+  return [...lines, '', foot].join('\n');
+}
