@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, serveAssets, test, topScreen } from './fixtures';
 
@@ -183,4 +184,12 @@ test.describe('untrusted text in the content files', () => {
       expect(planted).toEqual({ frames: 0, handlers: 0, scripts: 0 });
     });
   }
+});
+
+test('the built page carries the Content-Security-Policy of index.html', async ({ page }) => {
+  const source = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(
+    readFileSync('index.html', 'utf8'),
+  )![1];
+  await page.goto('./');
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', source!);
 });
