@@ -198,7 +198,7 @@ test.describe('a round', () => {
 
     await topScreen(page).getByRole('button', { name: 'Start New Round' }).click();
     await expect(title(page)).toHaveText('Question: 1/3');
-    await expect(topScreen(page).getByText('Three question 1?')).toBeVisible();
+    await expect(topScreen(page).getByText('Three question 1?')).toBeFocused();
     await expect(option(page, 'Option A')).toHaveCSS('background-color', OPTION);
     await expect(topScreen(page).getByRole('button', { name: 'Next' })).toBeDisabled();
     // The results screen is gone: back leaves the quiz.
