@@ -70,6 +70,8 @@ export interface BenchProbe {
  * animation-frame callback arrives: that task runs after the frame's style, layout and paint.
  */
 export function probe(startupSelector: string): void {
+  // Figures leave through the console: waiting on them from outside injects nothing into the page.
+  const say = console.debug.bind(console);
   const afterFrame = (cb: (t: number) => void) =>
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
@@ -93,7 +95,10 @@ export function probe(startupSelector: string): void {
       const mo = new MutationObserver(() => {
         if (!ready()) return;
         mo.disconnect();
-        afterFrame((t) => (b.result = t - b.input));
+        afterFrame((t) => {
+          b.result = t - b.input;
+          say(`bench:result ${b.result}`);
+        });
       });
       mo.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
     },
@@ -102,7 +107,10 @@ export function probe(startupSelector: string): void {
   const mo = new MutationObserver(() => {
     if (!document.querySelector(startupSelector)) return;
     mo.disconnect();
-    afterFrame((t) => (b.startup = t));
+    afterFrame((t) => {
+      b.startup = t;
+      say(`bench:startup ${t}`);
+    });
   });
   mo.observe(document, { childList: true, subtree: true });
   for (const type of ['pointerdown', 'keydown']) {
@@ -111,31 +119,82 @@ export function probe(startupSelector: string): void {
   addEventListener('scroll', () => (b.lastScroll = performance.now()), { capture: true, passive: true });
 }
 
-/** Opens `url` in a fresh context at the given slowdown and waits for the start-up selector's frame. */
+/** Figures the probe sends through the console, by kind, in arrival order. */
+class Signals {
+  private readonly got = new Map<string, number[]>();
+  private readonly waiting = new Map<string, (v: number) => void>();
+
+  constructor(page: Page) {
+    page.on('console', (m) => {
+      const text = m.text();
+      if (m.type() !== 'debug' || !text.startsWith('bench:')) return;
+      const [kind = '', value = ''] = text.slice('bench:'.length).split(' ');
+      const w = this.waiting.get(kind);
+      if (w) {
+        this.waiting.delete(kind);
+        w(Number(value));
+      } else this.got.set(kind, [...(this.got.get(kind) ?? []), Number(value)]);
+    });
+  }
+
+  clear(kind: string): void {
+    this.got.delete(kind);
+  }
+
+  /** The next figure of that kind; NaN when none comes in time. */
+  next(kind: string, timeoutMs: number): Promise<number> {
+    const queued = this.got.get(kind);
+    if (queued && queued.length > 0) return Promise.resolve(queued.shift()!);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(kind);
+        process.stderr.write(`[bench] no ${kind} within ${timeoutMs} ms\n`);
+        resolve(NaN);
+      }, timeoutMs);
+      this.waiting.set(kind, (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      });
+    });
+  }
+}
+
+const signals = new WeakMap<Page, Signals>();
+
+function signalsOf(page: Page): Signals {
+  let s = signals.get(page);
+  if (!s) signals.set(page, (s = new Signals(page)));
+  return s;
+}
+
+/**
+ * Opens `url` in a fresh context at the given slowdown and waits for the frame that shows the
+ * start-up selector. Nothing is evaluated in the page before that frame.
+ */
 export async function openPage(
   browser: Browser,
   url: string,
   startupSelector: string,
   rate: number,
   timeoutMs = 120_000,
+  beforeGoto?: (page: Page) => void,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; startup: number }> {
   const context = await newContext(browser);
   const page = await context.newPage();
+  const sig = signalsOf(page);
+  beforeGoto?.(page);
   await page.addInitScript(probe, startupSelector);
   const cdp = await context.newCDPSession(page);
   await throttle(cdp, rate);
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __bench: BenchProbe }).__bench.startup || false,
-    undefined,
-    { timeout: timeoutMs, polling: 100 },
-  );
-  const startup = (await handle.jsonValue()) as number;
+  const startup = await sig.next('startup', timeoutMs);
+  if (!Number.isFinite(startup)) throw new Error(`${url}: no start-up frame`);
   return { context, page, cdp, startup };
 }
 
 /** Arms the probe: the next input to the frame after the first DOM change under `root` that satisfies the rest. */
 export async function arm(page: Page, root: string, ready: string | null = null, text: RegExp | null = null) {
+  signalsOf(page).clear('result');
   await page.evaluate(
     ([r, s, t]) => (window as unknown as { __bench: BenchProbe }).__bench.arm(r!, s ?? null, t ?? null),
     [root, ready, text?.source ?? null] as const,
@@ -143,21 +202,8 @@ export async function arm(page: Page, root: string, ready: string | null = null,
 }
 
 /** The armed figure; NaN when no matching change came in time (it then counts as missing). */
-export async function result(page: Page, timeoutMs = 30_000): Promise<number> {
-  try {
-    const h = await page.waitForFunction(
-      () => (window as unknown as { __bench: BenchProbe }).__bench.result,
-      undefined,
-      { timeout: timeoutMs, polling: 20 },
-    );
-    return (await h.jsonValue()) as number;
-  } catch (e) {
-    if (e instanceof Error && e.name === 'TimeoutError') {
-      process.stderr.write(`[bench] no change seen within ${timeoutMs} ms\n`);
-      return NaN;
-    }
-    throw e;
-  }
+export function result(page: Page, timeoutMs = 30_000): Promise<number> {
+  return signalsOf(page).next('result', timeoutMs);
 }
 
 /** Waits for two frames and a quiet moment, so the next input starts from a settled page. */

@@ -3,7 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { newContext, probe } from './browser';
+import { openPage } from './browser';
 import { APP_READY } from './measures';
 
 export interface FirstScreenBytes {
@@ -12,37 +12,32 @@ export interface FirstScreenBytes {
   files: string[];
 }
 
-/** Scripts and style sheets requested until the first chapter list is painted, gzipped from the build. */
+/** Scripts and style sheets requested before the first chapter list was painted, gzipped from the build. */
 export async function firstScreenBytes(browser: Browser, url: string, dist: string): Promise<FirstScreenBytes> {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript(probe, APP_READY);
   const seen: { path: string; type: string }[] = [];
-  let painted = false;
-  page.on('request', (req) => {
-    const type = req.resourceType();
-    if (painted || (type !== 'script' && type !== 'stylesheet')) return;
-    const path = new URL(req.url()).pathname.split('/').slice(2).join('/');
-    seen.push({ path, type });
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: { startup: number } }).__bench.startup > 0,
-    undefined,
-    {
-      polling: 50,
-    },
+  const { context, page, startup } = await openPage(browser, url, APP_READY, 1, 60_000, (p) =>
+    p.on('request', (req) => {
+      const type = req.resourceType();
+      if (type === 'script' || type === 'stylesheet') seen.push({ path: new URL(req.url()).pathname, type });
+    }),
   );
-  painted = true;
+  const timings = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime] as const),
+  );
   await context.close();
+  const early = new Set(timings.filter(([, t]) => t < startup).map(([p]) => p));
+  // Paths are served under /<set>/; the build has them at its root.
+  const files = seen
+    .filter((s) => early.has(s.path))
+    .map((s) => ({ ...s, path: s.path.split('/').slice(2).join('/') }));
   let jsGzip = 0;
   let cssGzip = 0;
-  for (const { path, type } of seen) {
+  for (const { path, type } of files) {
     const n = gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
     if (type === 'script') jsGzip += n;
     else cssGzip += n;
   }
-  return { jsGzip, cssGzip, files: seen.map((s) => s.path) };
+  return { jsGzip, cssGzip, files: files.map((s) => s.path) };
 }
 
 /** The sum of the sizes of every file in the service worker's precache list. */

@@ -133,7 +133,8 @@ export async function readerOnce(
 
 /** Whether the grand-review set-up has landed. */
 export async function hasGrandReview(page: Page): Promise<boolean> {
-  return (await page.locator('#tab-panel-1').getByRole('button', { name: 'Start Quiz' }).count()) > 0;
+  // By text: a hidden tab is inert, so it has no roles to query.
+  return (await page.locator('#tab-panel-1 button', { hasText: /^Start Quiz$/ }).count()) > 0;
 }
 
 /** "Start Quiz" with 100 questions to the frame that shows the first question. */

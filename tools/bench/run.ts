@@ -5,7 +5,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { launch } from './browser';
@@ -80,6 +80,7 @@ async function buildAll(): Promise<void> {
 
 async function main(): Promise<void> {
   const t0 = Date.now();
+  const load0 = loadavg()[0]!;
   const opt = options();
   mkdirSync(OUT, { recursive: true });
   await buildAll();
@@ -206,6 +207,7 @@ async function main(): Promise<void> {
   }
 
   f.seconds = Math.round((Date.now() - t0) / 1000);
+  f.load = [load0, loadavg()[0]!];
   const table = renderTable(f, FIVE_LETTER_QUERY, stress as ContentSet);
   writeFileSync(join(OUT, 'last.md'), table + '\n');
   writeFileSync(join(OUT, 'last.json'), JSON.stringify(f, null, 2));

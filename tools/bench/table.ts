@@ -9,6 +9,8 @@ export type Rate = (typeof RATES)[number];
 export interface Figures {
   runs: number;
   seconds?: number;
+  /** One-minute load average of the machine at the start and at the end. */
+  load?: [number, number];
   sets: { name: SetName; bytes: number; questions: number; names: number }[];
   /** Keyed `<set>@<rate>`. */
   startup: Record<string, { app: number[]; bare: number[] }>;
@@ -182,6 +184,9 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
 
   const head: Row = ['figure', 'no slowdown', '4x CPU slowdown', 'goal', ''];
   const lines = [head, ['---', '---:', '---:', '---', '---'] as Row, ...rows].map((r) => `| ${r.join(' | ')} |`);
-  const foot = `Medians of ${f.runs} runs${f.seconds ? `; the bench took ${f.seconds} s` : ''}. Chromium headless, 412x915 touch viewport.`;
+  const load = f.load ? ` Load average ${f.load[0].toFixed(1)} at the start, ${f.load[1].toFixed(1)} at the end.` : '';
+  const foot =
+    `Medians of ${f.runs} runs${f.seconds ? `; the bench took ${f.seconds} s` : ''}. ` +
+    `Chromium headless, 412x915 touch viewport.${load}`;
   return [...lines, '', foot].join('\n');
 }
