@@ -11,7 +11,7 @@ const PARAGRAPHS = [
 export function AuthorView() {
   const nav = useNavigation();
   return (
-    <Screen title="About the author" onBack={nav.pop} normalWeight>
+    <Screen title="About the author" onBack={nav.pop}>
       <div className="author-text">
         {PARAGRAPHS.map((p, i) => (
           <p key={i}>{p}</p>

@@ -1,11 +1,14 @@
 /** Shown instead of the app when a shipped content file cannot be read or is malformed. */
 export function StartupError({ message }: { message: string }) {
   return (
-    <main className="startup-error" role="alert" aria-labelledby="startup-error-title">
-      <h1 id="startup-error-title">Quiz App could not start</h1>
-      <p>A content file that ships with the app could not be loaded:</p>
-      <pre>{message}</pre>
-      <p>Reinstalling or updating the app should restore the file.</p>
+    <main className="startup-error" aria-labelledby="startup-error-title">
+      {/* The alert is inside the landmark: a <main> may not take the alert role itself. */}
+      <div role="alert">
+        <h1 id="startup-error-title">Quiz App could not start</h1>
+        <p>A content file that ships with the app could not be loaded:</p>
+        <pre>{message}</pre>
+        <p>Reinstalling or updating the app should restore the file.</p>
+      </div>
     </main>
   );
 }

@@ -1,0 +1,330 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, serveAssets, test, topScreen } from './fixtures';
+
+const bank = [
+  {
+    id: 1,
+    name: 'Autonomic pharmacology',
+    topics: [
+      {
+        id: 1,
+        name: 'Beta blockers',
+        mcqs: [
+          {
+            id: 1,
+            Question: 'Which beta blocker is cardioselective?',
+            Options: ['Atenolol', 'Propranolol', 'Nadolol', 'Timolol'],
+            CorrectAnswerIndex: 0,
+            Explanation: 'Atenolol blocks beta-1 receptors at usual doses.',
+            Figure: 'atenolol',
+            Source: 'Rang & Dale, chapter 14.',
+          },
+          {
+            id: 2,
+            Question: 'Which one is non-selective?',
+            Options: ['Atenolol', 'Propranolol'],
+            CorrectAnswerIndex: 1,
+          },
+        ],
+      },
+      { id: 2, name: 'Empty topic', mcqs: [] },
+    ],
+  },
+  {
+    id: 2,
+    name: 'Cardiovascular pharmacology',
+    topics: [
+      {
+        id: 3,
+        name: 'Diuretics',
+        mcqs: [{ id: 3, Question: 'Loop diuretic?', Options: ['Furosemide', 'Amiloride'], CorrectAnswerIndex: 0 }],
+      },
+    ],
+  },
+];
+
+const notes = {
+  chapters: [
+    {
+      id: 1,
+      chapterName: 'Autonomic pharmacology',
+      topics: [
+        {
+          id: 10,
+          topicName: 'Beta blockers',
+          topicContent: 'Block beta receptors.\ndeschead: Uses\nAngina\npic: atenolol\npic: no-such-picture',
+          headings: [
+            {
+              id: 11,
+              headingName: 'Cardioselective',
+              headingContent: 'deschead: Mechanism\nBeta-1 first',
+              subheadings: [
+                {
+                  id: 12,
+                  subheadingName: 'Long acting',
+                  subheadingContent: 'Once daily',
+                  content: [{ id: 13, druginsubName: 'Bisoprolol', druginsubContent: 'Heart failure' }],
+                },
+              ],
+              content: [{ id: 14, drugName: 'Atenolol', drugContent: 'Renal excretion' }],
+            },
+          ],
+        },
+      ],
+    },
+  ],
+};
+
+const roots = [
+  { id: 1, drugClass: 'Beta-adrenergic blockers', drugSuffix: 'olol', drugEx: ['Atenolol', 'Propranolol'] },
+  { id: 2, drugClass: 'ACE inhibitors', drugSuffix: 'pril', drugEx: ['Enalapril'] },
+];
+
+type Finding = { screen: string; id: string; impact: string; targets: string[] };
+
+/** What Tab missed on a screen, and the focused controls that look no different from before. */
+interface TabWalk {
+  missed: string[];
+  noRing: string[];
+}
+
+/**
+ * Tabs through the page, twice round, and compares what took the focus with every control that
+ * can be seen and used. A focused control must look different from how it looked unfocused
+ * (its outline, border, shadow or background, its slider thumb, or its label next to it).
+ */
+async function tabWalk(page: Page): Promise<TabWalk> {
+  const total = await page.evaluate(() => {
+    type W = {
+      __seen: Set<Element>;
+      __look: (el: Element) => string;
+      __controls: () => Element[];
+      __before: Map<Element, string>;
+    };
+    const w = window as unknown as W;
+    w.__look = (el) => {
+      const props = [
+        'outline-style',
+        'outline-width',
+        'outline-color',
+        'border-top-width',
+        'border-top-color',
+        'box-shadow',
+        'background-color',
+        'color',
+        'opacity',
+        'transform',
+      ];
+      const parts = [getComputedStyle(el)];
+      if (el instanceof HTMLInputElement && el.type === 'range')
+        parts.push(getComputedStyle(el, '::-webkit-slider-thumb'));
+      if (el.nextElementSibling) parts.push(getComputedStyle(el.nextElementSibling));
+      return parts.map((cs) => props.map((p) => cs.getPropertyValue(p)).join(',')).join('|');
+    };
+    w.__controls = () =>
+      [...document.querySelectorAll('button, input, select, textarea, a[href], [tabindex]')].filter(
+        (el) =>
+          !(el as HTMLButtonElement).disabled &&
+          el.getAttribute('tabindex') !== '-1' &&
+          // The dialog library's invisible guards only hand the focus on.
+          !el.hasAttribute('data-radix-focus-guard') &&
+          !el.closest('[inert], [aria-hidden="true"]') &&
+          (el as HTMLElement).checkVisibility({ visibilityProperty: true }),
+      );
+    // Inside an open sheet the focus stays where the sheet put it; elsewhere the walk starts afresh.
+    if (!document.querySelector('[role="dialog"]')) (document.activeElement as HTMLElement | null)?.blur();
+    w.__seen = new Set();
+    w.__before = new Map(w.__controls().map((el) => [el, w.__look(el)]));
+    return w.__before.size;
+  });
+  const noRing = new Set<string>();
+  for (let i = 0; i < 2 * total + 2; i++) {
+    await page.keyboard.press('Tab');
+    const bare = await page.evaluate(async () => {
+      const w = window as unknown as {
+        __seen: Set<Element>;
+        __look: (el: Element) => string;
+        __before: Map<Element, string>;
+      };
+      const el = document.activeElement;
+      if (!el || !w.__before.has(el)) return null;
+      w.__seen.add(el);
+      // A ring that fades in is judged once its transition has run.
+      if (w.__look(el) === w.__before.get(el)) await new Promise((r) => setTimeout(r, 250));
+      return w.__look(el) === w.__before.get(el)
+        ? `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`
+        : null;
+    });
+    if (bare) noRing.add(bare);
+  }
+  const missed = await page.evaluate(() => {
+    const w = window as unknown as { __seen: Set<Element>; __controls: () => Element[] };
+    return w
+      .__controls()
+      .filter((el) => !w.__seen.has(el))
+      .map(
+        (el) =>
+          `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`,
+      );
+  });
+  return { missed, noRing: [...noRing] };
+}
+
+/** Runs axe and the Tab walk on the page as it stands; the screen name labels what they find. */
+async function audit(page: Page, screen: string, found: Finding[]) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  for (const v of violations) {
+    found.push({
+      screen,
+      id: v.id,
+      impact: v.impact ?? 'unknown',
+      targets: v.nodes.map(
+        (n) => `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.split('\n')[1]?.trim()})` : ''}`,
+      ),
+    });
+  }
+  const walk = await tabWalk(page);
+  if (walk.missed.length) found.push({ screen, id: 'not reached by Tab', impact: 'serious', targets: walk.missed });
+  if (walk.noRing.length) found.push({ screen, id: 'no focus ring', impact: 'serious', targets: walk.noRing });
+}
+
+const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) =>
+  expect(topScreen(page).getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
+
+/** The screens of the app, tab by tab, each audited once it is shown; every control is worked by keyboard. */
+const JOURNEYS: Record<string, (page: Page, found: Finding[]) => Promise<void>> = {
+  async Quiz(page, found) {
+    await heading(page, 'Chapters');
+    await audit(page, 'Quiz: chapters', found);
+    await button(page, 'Autonomic pharmacology').press('Enter');
+    await heading(page, 'Topics');
+    await audit(page, 'Quiz: topics', found);
+    await button(page, 'Beta blockers').press('Enter');
+    await heading(page, 'Question: 1/2');
+    await audit(page, 'Quiz: question', found);
+    await button(page, 'Propranolol').press('Space');
+    await expect(topScreen(page).getByRole('status')).toHaveText('Wrong. The correct answer is Atenolol.');
+    await audit(page, 'Quiz: answered wrong', found);
+    await button(page, 'Explanation').press('Enter');
+    await heading(page, 'Explanation');
+    await expect(topScreen(page).getByRole('img', { name: 'atenolol' })).toBeVisible();
+    await audit(page, 'Explanation', found);
+    await button(page, 'Reference').press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Reference' })).toBeVisible();
+    // A modal sheet takes the focus and keeps it, so Tab cannot reach the covered screen.
+    const inSheet = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    await expect
+      .soft(async () => expect(await inSheet(), 'focus moves into the sheet').toBe(true))
+      .toPass({ timeout: 2000 });
+    await page.keyboard.press('Tab');
+    expect.soft(await inSheet(), 'Tab keeps the focus in the sheet').toBe(true);
+    await audit(page, 'Reference sheet', found);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await button(page, 'Back').press('Enter');
+    await button(page, 'Next').press('Enter');
+    await button(page, 'Propranolol').press('Enter');
+    await expect(topScreen(page).getByRole('status')).toHaveText('Right. The correct answer is Propranolol.');
+    await button(page, 'Show Results').press('Enter');
+    await heading(page, 'Results');
+    await audit(page, 'Results', found);
+    await button(page, 'Review Answers').press('Space');
+    await heading(page, 'Review Answers');
+    await audit(page, 'Review answers', found);
+    for (let i = 0; i < 3; i++) await button(page, 'Back').press('Enter');
+    await button(page, 'Empty topic').press('Enter');
+    await heading(page, 'No Questions');
+    await audit(page, 'Quiz: empty topic', found);
+  },
+
+  async Practice(page, found) {
+    await page.getByRole('button', { name: 'Practice' }).press('Enter');
+    await heading(page, 'Grand Review');
+    await audit(page, 'Practice: set-up', found);
+    // The slider moves by arrow keys and a check box toggles with Space.
+    await topScreen(page).getByRole('slider').press('ArrowRight');
+    await expect(topScreen(page).getByRole('slider')).toHaveAttribute('aria-valuetext', '10 Questions');
+    await topScreen(page).getByRole('checkbox', { name: 'Cardiovascular pharmacology (1)' }).press('Space');
+    await expect(topScreen(page).getByRole('checkbox', { name: 'Cardiovascular pharmacology (1)' })).not.toBeChecked();
+    await button(page, 'Start Quiz').press('Space');
+    await heading(page, 'Question: 1/2');
+    await audit(page, 'Practice: grand review', found);
+  },
+
+  async Notes(page, found) {
+    await page.getByRole('button', { name: 'Notes' }).press('Enter');
+    await heading(page, 'Chapters');
+    await audit(page, 'Notes: chapters', found);
+    await topScreen(page).getByRole('searchbox', { name: 'Search' }).fill('ol');
+    await expect(topScreen(page).getByRole('list', { name: 'Search results' })).toBeVisible();
+    await audit(page, 'Notes: search hits', found);
+    await topScreen(page)
+      .getByRole('button', { name: /Bisoprolol/ })
+      .press('Enter');
+    await heading(page, 'Beta blockers');
+    await audit(page, 'Notes: outline with a marked row', found);
+    await button(page, 'Back').press('Enter');
+    await topScreen(page).getByRole('searchbox', { name: 'Search' }).fill('');
+    await button(page, 'Autonomic pharmacology').press('Enter');
+    await audit(page, 'Notes: topics', found);
+    await button(page, 'Beta blockers').press('Enter');
+    await button(page, 'Review').press('Enter');
+    await heading(page, 'Question: 1/2');
+    await audit(page, 'Notes: topic quiz', found);
+    await button(page, 'Back').press('Enter');
+    await topScreen(page)
+      .getByRole('button', { name: /Atenolol/ })
+      .press('Enter');
+    await expect(topScreen(page).getByRole('img', { name: 'Picture of no-such-picture not available' })).toBeVisible();
+    await audit(page, 'Notes: reader', found);
+  },
+
+  async 'Suffix and About'(page, found) {
+    await page.getByRole('button', { name: 'Suffix' }).press('Enter');
+    await expect(topScreen(page).getByRole('listitem')).toHaveCount(2);
+    await audit(page, 'Suffix: list', found);
+    await topScreen(page)
+      .getByRole('button', { name: /^Beta-adrenergic blockers/ })
+      .press('Enter');
+    await heading(page, 'Beta-adrenergic blockers');
+    await audit(page, 'Suffix: detail', found);
+    await button(page, 'Back').press('Enter');
+    await page.getByRole('button', { name: 'About' }).press('Enter');
+    await heading(page, 'About');
+    await audit(page, 'About', found);
+    await button(page, 'About the author').press('Enter');
+    await heading(page, 'About the author');
+    await audit(page, 'About the author', found);
+  },
+};
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility in ${scheme} mode`, () => {
+    test.use({ colorScheme: scheme });
+
+    for (const [tab, journey] of Object.entries(JOURNEYS)) {
+      test(`${tab}: every screen has no serious or critical axe violation`, async ({ page, allowConsole }) => {
+        allowConsole(/Failed to load resource/);
+        const found: Finding[] = [];
+        await serveAssets(page, { bank, notes, roots });
+        await page.goto('./');
+        await journey(page, found);
+        if (process.env.AXE_REPORT) console.log(JSON.stringify(found, null, 1));
+        expect(found.filter((f) => f.impact === 'serious' || f.impact === 'critical')).toEqual([]);
+      });
+    }
+
+    test('the start-up error screen has no serious or critical axe violation', async ({ page, allowConsole }) => {
+      allowConsole(/quelvora\.json|Failed to load resource/);
+      await page.route('**/assets/quelvora.json', (r) => r.fulfill({ status: 404, body: '' }));
+      await page.goto('./');
+      await expect(page.getByRole('alert')).toBeVisible();
+      const found: Finding[] = [];
+      await audit(page, 'Start-up error', found);
+      if (process.env.AXE_REPORT) console.log(JSON.stringify(found, null, 1));
+      expect(found.filter((f) => f.impact === 'serious' || f.impact === 'critical')).toEqual([]);
+    });
+  });
+}
