@@ -17,8 +17,14 @@ type Entry = ScreenEntry | OverlayEntry;
 
 interface HistoryLike {
   pushState(data: unknown, unused: string): void;
-  back(): void;
+  go(delta: number): void;
   readonly state: unknown;
+}
+
+function navDepthOf(state: unknown): number {
+  return typeof state === 'object' && state !== null && 'navDepth' in state
+    ? Math.max(0, Number((state as { navDepth: unknown }).navDepth) || 0)
+    : 0;
 }
 
 /**
@@ -30,10 +36,17 @@ export class NavigationStack {
   private entries: readonly Entry[] = [];
   private listeners = new Set<() => void>();
   private nextKey = 1;
-  /** popstate events caused by our own history.back(), to be ignored. */
-  private ownBacks = 0;
+  /** The history entry we are on (its navDepth), or will be on once our own traversal lands. */
+  private historyDepth: number;
+  /**
+   * A traversal we started has not come back as popstate yet. History calls wait for it: a
+   * pushState before it lands would be undone by it, and history would drift from the stack.
+   */
+  private traversing = false;
 
-  constructor(private readonly history: HistoryLike | null = typeof window === 'undefined' ? null : window.history) {}
+  constructor(private readonly history: HistoryLike | null = typeof window === 'undefined' ? null : window.history) {
+    this.historyDepth = navDepthOf(history?.state);
+  }
 
   subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
@@ -50,18 +63,28 @@ export class NavigationStack {
   push = (element: ReactNode): void => {
     const opener = typeof document === 'undefined' ? null : document.activeElement;
     this.set([...this.entries, { kind: 'screen', key: this.nextKey++, element, opener }]);
-    this.history?.pushState({ navDepth: this.entries.length }, '');
+    this.syncHistory();
   };
 
   /** Closes the top entry (a screen, or an open sheet). */
   pop = (): void => {
     if (this.entries.length === 0) return;
     this.removeTop();
-    if (this.history) {
-      this.ownBacks++;
-      this.history.back();
-    }
+    this.syncHistory();
   };
+
+  /** One history entry per stack entry: pushes what is missing, or goes back over the extra. */
+  private syncHistory(): void {
+    const h = this.history;
+    if (!h || this.traversing) return;
+    const want = this.entries.length;
+    if (this.historyDepth > want) {
+      this.traversing = true;
+      h.go(want - this.historyDepth);
+    } else {
+      while (this.historyDepth < want) h.pushState({ navDepth: ++this.historyDepth }, '');
+    }
+  }
 
   /**
    * Registers an open overlay (a bottom sheet). Back closes it by calling `close`; the overlay
@@ -70,7 +93,7 @@ export class NavigationStack {
   pushOverlay = (close: () => void): (() => void) => {
     const entry: OverlayEntry = { kind: 'overlay', key: this.nextKey++, close };
     this.set([...this.entries, entry]);
-    this.history?.pushState({ navDepth: this.entries.length }, '');
+    this.syncHistory();
     return () => {
       const i = this.entries.indexOf(entry);
       if (i < 0) return;
@@ -78,21 +101,22 @@ export class NavigationStack {
         this.pop();
       } else {
         this.set(this.entries.filter((e) => e !== entry));
+        this.syncHistory();
       }
     };
   };
 
-  /** The browser moved back (or forward) in history. */
+  /** The browser moved back (or forward) in history, or our own traversal landed. */
   onPopState = (state: unknown): void => {
-    if (this.ownBacks > 0) {
-      this.ownBacks--;
-      return;
+    const depth = navDepthOf(state);
+    this.historyDepth = depth;
+    if (this.traversing) {
+      this.traversing = false;
+    } else {
+      while (this.entries.length > depth) this.removeTop();
     }
-    const target =
-      typeof state === 'object' && state !== null && 'navDepth' in state
-        ? Number((state as { navDepth: unknown }).navDepth)
-        : 0;
-    while (this.entries.length > Math.max(0, target)) this.removeTop();
+    // Catch up with pushes and pops made meanwhile (and undo a forward move: the screens are gone).
+    this.syncHistory();
   };
 
   /** Escape on a desktop keyboard: like back, but an open sheet handles Escape itself. */

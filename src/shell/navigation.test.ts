@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { NavigationStack } from './navigation';
+
+/**
+ * Session history as Chromium keeps it: a traversal aims at the entry it was asked for, and
+ * lands later, as a popstate, whatever was pushed in between.
+ */
+class FakeHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  private queued: number[] = [];
+  constructor(private readonly nav: () => NavigationStack) {}
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(data: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.index++;
+  }
+  go(delta: number): void {
+    this.queued.push(Math.min(this.entries.length - 1, Math.max(0, this.index + delta)));
+  }
+  /** The user's back button. */
+  back(): void {
+    this.go(-1);
+  }
+  /** Lets every queued traversal land, in order. */
+  land(): void {
+    while (this.queued.length) {
+      const target = Math.min(this.entries.length - 1, this.queued.shift()!);
+      if (target === this.index) continue;
+      this.index = target;
+      this.nav().onPopState(this.state);
+    }
+  }
+}
+
+function setUp() {
+  const ref: { nav?: NavigationStack } = {};
+  const history = new FakeHistory(() => ref.nav!);
+  const nav = (ref.nav = new NavigationStack(history));
+  return { nav, history };
+}
+
+// The stack hands the focus back to a screen's opener, an element; in Node there is none.
+(globalThis as { HTMLElement?: unknown }).HTMLElement ??= class {};
+
+describe('the navigation stack and the browser history', () => {
+  it.each([
+    ['a push right after a pop', (nav: NavigationStack) => (nav.pop(), nav.push('C'))],
+    ['two pops in a row', (nav: NavigationStack) => (nav.pop(), nav.pop(), nav.push('C'), nav.push('D'))],
+    [
+      'a sheet closed and a screen pushed at once',
+      (nav: NavigationStack) => (nav.pushOverlay(() => {})(), nav.push('C')),
+    ],
+  ])('stay one entry each after %s, before the history has caught up', (_, act) => {
+    const { nav, history } = setUp();
+    nav.push('A');
+    nav.push('B');
+    history.land();
+    act(nav);
+    history.land();
+    const depth = nav.depth;
+    expect(history.index).toBe(depth);
+    expect(history.state).toEqual({ navDepth: depth });
+    // Each back of the user's now pops exactly one entry, and the last one lands on the app's own.
+    for (let d = depth - 1; d >= 0; d--) {
+      history.back();
+      history.land();
+      expect(nav.depth).toBe(d);
+    }
+    expect(history.index).toBe(0);
+  });
+
+  it('pops as many screens as the user went back, and undoes a forward move', () => {
+    const { nav, history } = setUp();
+    ['A', 'B', 'C'].forEach((s) => nav.push(s));
+    history.go(-2);
+    history.land();
+    expect(nav.depth).toBe(1);
+    history.go(1);
+    history.land();
+    expect([nav.depth, history.index]).toEqual([1, 1]);
+  });
+
+  it('closes an open sheet on back before any screen', () => {
+    const { nav, history } = setUp();
+    let closed = 0;
+    nav.push('A');
+    nav.pushOverlay(() => closed++);
+    history.back();
+    history.land();
+    expect([closed, nav.depth, history.index]).toEqual([1, 1, 1]);
+  });
+});
