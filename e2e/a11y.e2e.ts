@@ -197,6 +197,9 @@ const heading = (page: Page, name: string) =>
 const JOURNEYS: Record<string, (page: Page, found: Finding[]) => Promise<void>> = {
   async Quiz(page, found) {
     await heading(page, 'Chapters');
+    // Landmarks and lists carry their roles for a screen reader.
+    await expect(page.getByRole('navigation', { name: 'Main' }).getByRole('button')).toHaveCount(5);
+    await expect(topScreen(page).getByRole('list').getByRole('listitem')).toHaveCount(2);
     await audit(page, 'Quiz: chapters', found);
     await button(page, 'Autonomic pharmacology').press('Enter');
     await heading(page, 'Topics');
@@ -264,6 +267,7 @@ const JOURNEYS: Record<string, (page: Page, found: Finding[]) => Promise<void>> 
       .getByRole('button', { name: /Bisoprolol/ })
       .press('Enter');
     await heading(page, 'Beta blockers');
+    await expect(topScreen(page).getByRole('list', { name: 'Outline' }).getByRole('listitem')).toHaveCount(5);
     await audit(page, 'Notes: outline with a marked row', found);
     await button(page, 'Back').press('Enter');
     await topScreen(page).getByRole('searchbox', { name: 'Search' }).fill('');
