@@ -49,10 +49,56 @@ function nativeReviver(this: unknown, _key: string, value: unknown, ctx?: { sour
 }
 
 /**
+ * Whether the text may hold a number that plain JSON.parse would not keep exactly: outside the
+ * strings, a digit followed by a fraction or an exponent, or a run of 16 digits (perhaps beyond
+ * the safe range). A clean answer is certain for valid JSON; a doubtful one only costs speed.
+ */
+export function mayHoldInexactNumber(text: string): boolean {
+  const n = text.length;
+  let run = 0;
+  for (let i = 0; i < n;) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // Jump to the closing quote: the first one after an even number of backslashes.
+      for (let from = i + 1; ;) {
+        const q = text.indexOf('"', from);
+        if (q < 0) return true;
+        let b = q - 1;
+        while (text.charCodeAt(b) === 0x5c) b--;
+        from = q + 1;
+        if ((q - 1 - b) % 2 === 0) {
+          i = from;
+          break;
+        }
+      }
+      run = 0;
+      continue;
+    }
+    if (c >= 0x30 && c <= 0x39) {
+      if (++run >= 16) return true;
+    } else {
+      if (run > 0 && (c === 0x2e || c === 0x65 || c === 0x45)) return true;
+      run = 0;
+    }
+    i++;
+  }
+  return false;
+}
+
+/**
  * Decodes JSON text, keeping the source of every number that is not a safe integer.
  * Throws an AssetError naming `file` with the line and column of a syntax fault.
  */
 export function readJson(text: string, file: string): JsonValue {
+  // The usual asset has only short integers outside its strings; plain JSON.parse then keeps
+  // every value exactly and runs several times faster than with a reviver.
+  if (!mayHoldInexactNumber(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      return new Parser(text, file).parseDocument();
+    }
+  }
   if (hasNativeSource()) {
     try {
       return JSON.parse(text, nativeReviver as never) as JsonValue;

@@ -9,10 +9,29 @@ export interface Loc {
 
 const IDENT = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
-export function at(loc: Loc, key: string | number): Loc {
+function stepPath(path: string, key: string | number): string {
   const step =
-    typeof key === 'number' ? `[${key}]` : IDENT.test(key) ? (loc.path ? `.${key}` : key) : `[${JSON.stringify(key)}]`;
-  return { file: loc.file, path: loc.path + step };
+    typeof key === 'number' ? `[${key}]` : IDENT.test(key) ? (path ? `.${key}` : key) : `[${JSON.stringify(key)}]`;
+  return path + step;
+}
+
+/** A location one step below another; its path text is only made when a fault asks for it. */
+class Step implements Loc {
+  private text: string | undefined;
+  constructor(
+    private readonly parent: Loc,
+    private readonly key: string | number,
+  ) {}
+  get file(): string {
+    return this.parent.file;
+  }
+  get path(): string {
+    return (this.text ??= stepPath(this.parent.path, this.key));
+  }
+}
+
+export function at(loc: Loc, key: string | number): Loc {
+  return new Step(loc, key);
 }
 
 function clip(s: string): string {

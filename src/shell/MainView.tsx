@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AboutUsView } from '../about/AboutUsView';
 import { NotesChapterList } from '../notes/NotesChapterList';
 import type { ChapterNotes } from '../notes/notesModels';
@@ -6,8 +6,10 @@ import { GrandReview } from '../practice/GrandReview';
 import { MCQManagerNotes } from '../practice/mcqManagerNotes';
 import { McqChapterList } from '../quiz/McqChapterList';
 import type { Chapter } from '../quiz/models';
+import { whenIdle } from '../platform/idle';
 import { SuffixView } from '../roots/SuffixView';
 import { Icon, type IconName } from '../ui/icons';
+import './mainView.css';
 
 const TABS: readonly { label: string; icon: IconName }[] = [
   { label: 'Quiz', icon: 'quiz' },
@@ -28,7 +30,18 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
   // Built before the tab screens, once for the life of the main view.
   const mcqManager = useMemo(() => new MCQManagerNotes(chapters), [chapters]);
 
-  const _onItemTapped = (index: number) => setSelectedIndex(index);
+  // The tab screens are built in tab order: the first one for the first frame, each of the
+  // others when the browser is next idle, or at once (with those before it) when it is chosen.
+  const [built, setBuilt] = useState(1);
+  useEffect(() => {
+    if (built >= TABS.length) return;
+    return whenIdle(() => setBuilt((n) => Math.max(n, built + 1)));
+  }, [built]);
+
+  const _onItemTapped = (index: number) => {
+    setBuilt((n) => Math.max(n, index + 1));
+    setSelectedIndex(index);
+  };
 
   const screens = [
     <McqChapterList chapters={chapters} />,
@@ -49,7 +62,7 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
             data-active={i === _selectedIndex ? 'true' : 'false'}
             inert={i === _selectedIndex ? undefined : true}
           >
-            {screen}
+            {i < built ? screen : null}
           </div>
         ))}
       </div>

@@ -167,6 +167,21 @@ function signalsOf(page: Page): Signals {
   return s;
 }
 
+/** A fresh context and page at the given slowdown, with the probe installed; nothing loaded yet. */
+export async function preparePage(
+  browser: Browser,
+  startupSelector: string,
+  rate: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; started: (timeoutMs?: number) => Promise<number> }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const sig = signalsOf(page);
+  await page.addInitScript(probe, startupSelector);
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, rate);
+  return { context, page, cdp, started: (timeoutMs = 120_000) => sig.next('startup', timeoutMs) };
+}
+
 /**
  * Opens `url` in a fresh context at the given slowdown and waits for the frame that shows the
  * start-up selector. Nothing is evaluated in the page before that frame.
@@ -179,15 +194,10 @@ export async function openPage(
   timeoutMs = 120_000,
   beforeGoto?: (page: Page) => void,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; startup: number }> {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  const sig = signalsOf(page);
+  const { context, page, cdp, started } = await preparePage(browser, startupSelector, rate);
   beforeGoto?.(page);
-  await page.addInitScript(probe, startupSelector);
-  const cdp = await context.newCDPSession(page);
-  await throttle(cdp, rate);
   await page.goto(url, { waitUntil: 'commit' });
-  const startup = await sig.next('startup', timeoutMs);
+  const startup = await started(timeoutMs);
   if (!Number.isFinite(startup)) throw new Error(`${url}: no start-up frame`);
   return { context, page, cdp, startup };
 }

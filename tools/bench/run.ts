@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds the app into .bench/, makes the content sets in a temporary folder,
  * serves both on loopback, drives Debian's Chromium with and without a 4x CPU slowdown, and
- * prints one table. Options: --runs N (default 9), --only startup,search,reader,grand,memory,bytes,lighthouse
+ * prints one table. Options: --runs N (default 9), --only startup,search,reader,grand,memory,bytes,lighthouse,
+ * --sets x1,x10,stress (start-up and heap only).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -44,7 +45,8 @@ function options() {
   };
   const runs = Math.max(1, Math.min(99, Number(value('--runs') ?? 9) || 9));
   const only = value('--only')?.split(',') ?? [...ALL];
-  return { runs, only: new Set(only) };
+  const sets = value('--sets')?.split(',');
+  return { runs, only: new Set(only), sets: sets ? new Set(sets) : undefined };
 }
 
 function log(msg: string): void {
@@ -113,6 +115,7 @@ async function main(): Promise<void> {
         log(`start-up, run ${run + 1} of ${opt.runs}`);
         for (const rate of RATES) {
           for (const s of sets) {
+            if (opt.sets && !opt.sets.has(s.name)) continue;
             const e = (f.startup[`${s.name}@${rate}`] ??= { app: [], bare: [] });
             // Alternate which page goes first, so neither always meets a warmer machine.
             const order = run % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
@@ -173,6 +176,7 @@ async function main(): Promise<void> {
       for (let run = 0; run < reps; run++) {
         log(`heap after start-up, run ${run + 1} of ${reps}`);
         for (const s of sets) {
+          if (opt.sets && !opt.sets.has(s.name)) continue;
           const e = (f.heap[s.name] ??= { app: [], bare: [] });
           e.app.push(await heapAfterStartup(browser, url(s.name), APP_READY));
           e.bare.push(await heapAfterStartup(browser, url(s.name, 'bench/bare.html'), BARE_READY));
