@@ -49,11 +49,27 @@ function nativeReviver(this: unknown, _key: string, value: unknown, ctx?: { sour
 }
 
 /**
- * Whether the text may hold a number that plain JSON.parse would not keep exactly: outside the
- * strings, a digit followed by a fraction or an exponent, or a run of 16 digits (perhaps beyond
- * the safe range). A clean answer is certain for valid JSON; a doubtful one only costs speed.
+ * A number outside the strings always follows ":", "," or "[" (or opens the document). This finds
+ * each such place where a fraction, an exponent or a run of 16 digits begins; inside a string it
+ * is a false alarm, told apart below.
  */
-export function mayHoldInexactNumber(text: string): boolean {
+const CANDIDATE = /[:,[]\s*-?(?:\d+[.eE]|\d{16})/g;
+/** Lines longer than this are scanned whole instead (a file written on one line). */
+const LONG_LINE = 4096;
+
+/** Whether `to` lies inside a string, scanning from `from`, which lies outside one. */
+function insideString(text: string, from: number, to: number): boolean {
+  let inside = false;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x5c && inside) i++;
+    else if (c === 0x22) inside = !inside;
+  }
+  return inside;
+}
+
+/** The whole text, character by character: a digit run outside the strings that is not a short integer. */
+function scanOutsideStrings(text: string): boolean {
   const n = text.length;
   let run = 0;
   for (let i = 0; i < n;) {
@@ -81,6 +97,23 @@ export function mayHoldInexactNumber(text: string): boolean {
       run = 0;
     }
     i++;
+  }
+  return false;
+}
+
+/**
+ * Whether the text may hold a number that plain JSON.parse would not keep exactly: outside the
+ * strings, a number with a fraction or an exponent, or of 16 digits or more (perhaps beyond the
+ * safe range). A clean answer is certain for valid JSON; a doubtful one only costs speed.
+ */
+export function mayHoldInexactNumber(text: string): boolean {
+  if (/^\s*[-0-9]/.test(text)) return true;
+  CANDIDATE.lastIndex = 0;
+  for (let m = CANDIDATE.exec(text); m; m = CANDIDATE.exec(text)) {
+    // A raw line feed never stands inside a JSON string, so a line starts outside one.
+    const lineStart = text.lastIndexOf('\n', m.index) + 1;
+    if (m.index - lineStart > LONG_LINE) return scanOutsideStrings(text);
+    if (!insideString(text, lineStart, m.index)) return true;
   }
   return false;
 }

@@ -1,20 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { LosslessNumber, mayHoldInexactNumber, readJson } from './json';
 
+const long = 'x'.repeat(5000);
+
 describe('the plain JSON.parse path', () => {
   it.each([
-    ['short integers only', '{"id": 12, "xs": [-0, 0, 999999999999999], "t": true, "f": false, "n": null}', false],
-    ['number-like text inside strings', '{"a": "1.5 mg", "b": "1e3", "c": "12345678901234567"}', false],
-    ['an escaped quote inside a string', '["say \\"1.5\\"", 2]', false],
-    ['a fraction', '[1.5]', true],
-    ['a fraction written 3.0', '{"id": 3.0}', true],
-    ['a lower-case exponent', '[1e3]', true],
-    ['an upper-case exponent', '[-2E-3]', true],
-    ['sixteen digits', '[9007199254740993]', true],
-    ['a fraction after an escaped backslash', '["a\\\\", 1.5]', true],
-    ['an unterminated string', '["abc', true],
-  ])('%s: doubtful = %s', (_name, text, doubtful) => {
-    expect(mayHoldInexactNumber(text)).toBe(doubtful);
+    {
+      name: 'short integers only',
+      text: '{"id": 12, "xs": [-0, 0, 999999999999999], "t": true, "n": null}',
+      doubt: false,
+    },
+    {
+      name: 'number-like text inside strings',
+      text: '{"a": "1.5 mg", "b": "x, 1e3", "c": "[12345678901234567"}',
+      doubt: false,
+    },
+    { name: 'a fraction in a string on its own line', text: '{\n  "a": "x, 1.5",\n  "b": 2\n}', doubt: false },
+    { name: 'a fraction-like string on a very long line', text: `["${long}", "y, 1.5", 2]`, doubt: false },
+    { name: 'a fraction', text: '[1.5]', doubt: true },
+    { name: 'a fraction written 3.0', text: '{"id": 3.0}', doubt: true },
+    { name: 'whitespace before a fraction', text: '{"a":\n  1.5}', doubt: true },
+    { name: 'a lower-case exponent', text: '[1e3]', doubt: true },
+    { name: 'an upper-case exponent', text: '[-2E-3]', doubt: true },
+    { name: 'sixteen digits', text: '[9007199254740993]', doubt: true },
+    { name: 'a document that is one number', text: ' 1.5', doubt: true },
+    { name: 'a fraction after an escaped quote', text: '{"a": "\\"", "b": 1.5}', doubt: true },
+    { name: 'a fraction after an escaped backslash', text: '["a\\\\", 1.5]', doubt: true },
+    { name: 'a fraction after a very long line', text: `["${long}", 1.5]`, doubt: true },
+  ])('$name: doubtful = $doubt', ({ text, doubt }) => {
+    expect(mayHoldInexactNumber(text)).toBe(doubt);
   });
 
   it('keeps the source of a non-integer beside strings that only look like numbers', () => {
@@ -24,7 +38,10 @@ describe('the plain JSON.parse path', () => {
     expect(v.w).toEqual(new LosslessNumber('3.0'));
   });
 
-  it('still locates a syntax fault by line and column', () => {
-    expect(() => readJson('{\n  "id": 3,\n  "x": }', 'f.json')).toThrow(/f\.json: line 3, column 8: invalid JSON/);
+  it.each([
+    { text: '{\n  "id": 3,\n  "x": }', at: 'line 3, column 8' },
+    { text: '["abc', at: 'line 1, column 2' },
+  ])('still locates a syntax fault by line and column ($at)', ({ text, at }) => {
+    expect(() => readJson(text, 'f.json')).toThrow(`f.json: ${at}: invalid JSON`);
   });
 });

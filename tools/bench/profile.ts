@@ -1,6 +1,6 @@
 /**
  * Where the time goes in one scenario, before anything is changed:
- *   npx tsx tools/bench/profile.ts startup|bare|search|reader|grand [x1|x10|stress] [rate]
+ *   npx tsx tools/bench/profile.ts startup|bare|search|reader|grand [x1|x10|stress] [rate] [--minified]
  * Builds an unminified app into .bench/dist-profile, serves it like the bench, records a trace of
  * the main thread and prints each task of more than 2 ms with what filled it, then the functions
  * with the most self time. The trace is kept in .bench/<scenario>.trace.json for DevTools.
@@ -151,11 +151,14 @@ async function prepare(page: Page, name: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const [name = 'startup', set = 'x1', rateArg = '4'] = process.argv.slice(2);
+  const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  const minified = process.argv.includes('--minified');
+  const [name = 'startup', set = 'x1', rateArg = '4'] = args;
   const rate = Number(rateArg);
   mkdirSync(join(ROOT, '.bench'), { recursive: true });
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
-  execFileSync(process.execPath, [vite, 'build', '--outDir', DIST, '--emptyOutDir', '--minify', 'false'], {
+  const flags = minified ? [] : ['--minify', 'false'];
+  execFileSync(process.execPath, [vite, 'build', '--outDir', DIST, '--emptyOutDir', ...flags], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
