@@ -70,7 +70,13 @@ test('one page plays 200 rounds and 500 push/pop cycles across every screen with
     const TOP =
       '.nav-layer[data-covered="false"] > .screen, .nav-root[data-covered="false"] .tab-panel[data-active="true"] > .screen';
     const top = () => [...document.querySelectorAll(TOP)].pop()!;
-    const tick = () => new Promise((r) => setTimeout(r, 0));
+    // A task turn without the 4 ms floor of nested timers.
+    const channel = new MessageChannel();
+    const tick = () =>
+      new Promise<void>((r) => {
+        channel.port1.onmessage = () => r();
+        channel.port2.postMessage(0);
+      });
     const title = () => top().querySelector('.title-bar h1')?.textContent ?? '';
     async function until<T>(get: () => T | null | undefined | false, what: string): Promise<T> {
       const end = Date.now() + 5000;
@@ -104,17 +110,12 @@ test('one page plays 200 rounds and 500 push/pop cycles across every screen with
     // Back three ways in turn: the Back arrow, Escape, and the browser's back.
     let pops = 0;
     let cycles = 0;
-    // The browser's back is pressed only once history has caught up with the screens, as it
-    // has long before a person's next press.
-    const settled = () =>
-      until(
-        () =>
-          ((history.state as { navDepth?: number } | null)?.navDepth ?? 0) ===
-          document.querySelectorAll('.nav-layer').length + (document.querySelector('[role="dialog"]') ? 1 : 0),
-        'history to catch up',
-      );
+    // Every pop moves the history back one entry; the next step waits for that to land, as a
+    // person's next press would, so the browser's back is never pressed in the middle of one.
     async function pop(to: string | RegExp, overlay = false) {
-      await settled();
+      const covered = top();
+      let landed = false;
+      window.addEventListener('popstate', () => (landed = true), { once: true });
       const way = pops++ % 3;
       if (way === 0 && !overlay) await press('Back');
       else if (way !== 2) {
@@ -122,8 +123,11 @@ test('one page plays 200 rounds and 500 push/pop cycles across every screen with
           new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
         );
       } else history.back();
+      await until(() => landed, 'history to go back');
       // Until the sheet is gone, it takes Escape for itself.
       if (overlay) await until(() => !document.querySelector('[role="dialog"]'), 'the sheet to close');
+      // The screen below may bear the same title (the reader and the outline do).
+      else await until(() => top() !== covered, 'the screen to go');
       await arrive(to);
       cycles++;
     }
