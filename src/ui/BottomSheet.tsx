@@ -21,6 +21,9 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   const release = useRef<(() => void) | null>(null);
+  // The control that opened the sheet gets the focus back when it closes.
+  const opener = useRef<HTMLElement | null>(null);
+  if (open && !opener.current && document.activeElement instanceof HTMLElement) opener.current = document.activeElement;
 
   useEffect(() => {
     if (!open) return undefined;
@@ -47,12 +50,22 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
   };
 
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange}>
+    // autoFocus: a modal sheet takes the focus (vaul leaves it behind by default).
+    <Drawer.Root open={open} onOpenChange={onOpenChange} autoFocus>
       <Drawer.Portal>
         {/* A plain backdrop: the library's own one locks scrolling through an inline <style>,
             which the Content-Security-Policy refuses (our pages scroll inside their screens). */}
         <div className="sheet-overlay" data-state={open ? 'open' : 'closed'} aria-hidden="true" />
-        <Drawer.Content className="sheet" aria-describedby={undefined}>
+        <Drawer.Content
+          className="sheet"
+          aria-describedby={undefined}
+          onCloseAutoFocus={(e) => {
+            e.preventDefault();
+            const el = opener.current;
+            opener.current = null;
+            if (el?.isConnected) el.focus({ preventScroll: true });
+          }}
+        >
           <div className="sheet-handle" aria-hidden="true" />
           <Drawer.Title className="visually-hidden">{title}</Drawer.Title>
           <div className="sheet-body">{children}</div>
