@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef, useState } from 'react';
 import { MCQManagerNotes } from '../practice/mcqManagerNotes';
 import { useModel } from '../platform/useModel';
 import type { Chapter } from '../quiz/models';
@@ -45,9 +45,9 @@ export function NotesChapterList({ notesChapters, chapters }: NotesChapterListPr
 
   return (
     <Screen title="Chapters" bodyRef={bodyRef} header={<SearchField label="Search" value={query} onInput={onInput} />}>
-      {searchResults.length > 0 ? (
-        <HitList hits={searchResults} scrollRef={bodyRef} onOpen={openHit} />
-      ) : (
+      {/* Kept mounted while there are no hits, so the next search finds its list ready. */}
+      <HitList hits={searchResults} scrollRef={bodyRef} onOpen={openHit} />
+      {searchResults.length === 0 && (
         <ul className="list">
           {notesChapters.map((chapter, i) => (
             <li key={i}>
@@ -73,15 +73,30 @@ interface HitListProps {
 
 /** The hits, with only the rows in view built: a one-letter query can match thousands of names. */
 function HitList({ hits, scrollRef, onOpen }: HitListProps) {
+  // Heights measured so far, for one-line (topic) and two-line rows: an estimate that matches
+  // spares the virtualizer a new layout of every row below each measured one.
+  const seen = useRef({ one: 49, two: 71 });
+  const kind = (i: number) => (hits[i]?.type === SearchResultType.topic ? 'one' : 'two');
+  // A row's size is kept by its place and its kind: new hits of the same kind reuse it, and the
+  // rows themselves are reused with new text.
+  const getItemKey = useCallback((i: number) => i * 2 + (hits[i]?.type === SearchResultType.topic ? 1 : 0), [hits]);
   const virtualizer = useVirtualizer({
     count: hits.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (hits[i]?.type === SearchResultType.topic ? 49 : 71),
+    estimateSize: (i) => seen.current[kind(i)],
+    getItemKey,
+    measureElement: (el, entry, instance) => {
+      const index = Number(el.getAttribute('data-index'));
+      // A new row is sized from what is known, without forcing a layout; its resize observer
+      // reports the real size before the frame is painted.
+      if (!entry) return instance.itemSizeCache.get(getItemKey(index)) ?? seen.current[kind(index)];
+      const size = measureElement(el, entry, instance);
+      if (size > 0) seen.current[kind(index)] = size;
+      return size;
+    },
     overscan: 6,
   });
-  useEffect(() => {
-    virtualizer.measure();
-  }, [hits, virtualizer]);
+  if (hits.length === 0) return null;
   return (
     <ul className="list virtual-list" style={{ height: virtualizer.getTotalSize() }} aria-label="Search results">
       {virtualizer.getVirtualItems().map((row) => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../platform/changeNotifier';
+import { whenIdle } from '../platform/idle';
 import type { ChapterNotes, DrugInSubNotes, DrugNotes, HeadingNotes, SubheadingNotes, TopicNotes } from './notesModels';
 import { loadNotesChapters } from './notesModels';
 
@@ -85,6 +86,11 @@ function indexOf(chapters: readonly ChapterNotes[]): IndexEntry[] {
   return index;
 }
 
+/** Builds the lower-cased names of a tree ahead of its first search. */
+export function prepareSearch(chapters: readonly ChapterNotes[]): void {
+  indexOf(chapters);
+}
+
 /**
  * The hits of a query: every topic, heading, subheading and drug name that contains the
  * lower-cased query, in tree order (topic, heading, each subheading with its drugs, then the
@@ -115,6 +121,8 @@ export class ChapterNotesViewModel extends ChangeNotifier {
     } catch {
       // the tree loaded at start-up stays in use
     }
+    // The first keystroke then finds the names of the tree in use already lower-cased.
+    whenIdle(() => prepareSearch(this.notesChapters));
   }
 
   search(query: string): void {

@@ -28,6 +28,9 @@ async function tab(page: Page, index: number): Promise<void> {
 /** Keystroke to the next frame of the hit list, for a one-letter and a five-letter query. */
 export async function searchSamples(page: Page, samples: number): Promise<{ one: number[]; five: number[] }> {
   await tab(page, 2);
+  // Typing starts once the tab has settled: its model's reload and the work left for idle time done.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
   const field = page.locator('#tab-panel-2 input[type="search"]');
   await field.focus();
   const list = '#tab-panel-2 .screen-body';
@@ -54,6 +57,23 @@ export async function searchSamples(page: Page, samples: number): Promise<{ one:
   await field.fill('');
   await settle(page, 100);
   return { one, five };
+}
+
+/** The same keystrokes on a page that only copies the field into one line: the floor. */
+export async function keystrokeFloor(browser: Browser, url: string, rate: number, samples: number): Promise<number[]> {
+  const { context, page } = await openPage(browser, url, '#out', rate);
+  const field = page.locator('#field');
+  await field.focus();
+  const out: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    await field.fill('');
+    await settle(page, 100);
+    await arm(page, '#out');
+    await page.keyboard.press('a');
+    out.push(await result(page));
+  }
+  await context.close();
+  return out;
 }
 
 /** Pops every pushed screen with the title bar's back arrow. */

@@ -97,7 +97,8 @@ function summarize(events: TraceEvent[], from: number): string {
     }
     return [...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
   };
-  for (const t of tasks.filter((x) => x.dur! > 30_000)) {
+  const detail = Number(process.env.PROFILE_TASK_MS ?? 30) * 1000;
+  for (const t of tasks.filter((x) => x.dur! > detail)) {
     lines.push('', `task at ${((t.ts - t0) / 1000).toFixed(0)} ms, ${(t.dur! / 1000).toFixed(1)} ms:`);
     for (const [k, v] of selfTime(t.ts, t.ts + t.dur!, 12)) lines.push(`${v.toFixed(1).padStart(8)}  ${k}`);
   }

@@ -21,6 +21,7 @@ import {
   heapAfterStartup,
   pushPopGrowth,
   readerOnce,
+  keystrokeFloor,
   searchFunction,
   searchSamples,
   startupApp,
@@ -106,6 +107,7 @@ async function main(): Promise<void> {
     reader: {},
     grand: {},
     grandMissing: false,
+    keyFloor: {},
     heap: {},
   };
 
@@ -139,6 +141,8 @@ async function main(): Promise<void> {
           try {
             if (opt.only.has('search')) {
               const { one, five } = await searchSamples(page, 6);
+              if (process.env.BENCH_DEBUG)
+                log(`samples at ${rate}x: a ${one.map((x) => x.toFixed(0))} / 5th ${five.map((x) => x.toFixed(0))}`);
               const e = (f.search[rate] ??= { oneP50: [], oneP75: [], fiveP50: [], fiveP75: [] });
               e.oneP50.push(percentile(one, 50));
               e.oneP75.push(percentile(one, 75));
@@ -160,6 +164,10 @@ async function main(): Promise<void> {
             await context.close();
           }
           if (opt.only.has('search')) {
+            const floor = await keystrokeFloor(browser, url('stress', 'bench/keys.html'), rate, 12);
+            const k = (f.keyFloor[rate] ??= { p50: [], p75: [] });
+            k.p50.push(percentile(floor, 50));
+            k.p75.push(percentile(floor, 75));
             const fn = await searchFunction(browser, url('stress', 'bench/searchfn.html'), rate, 20);
             const e = (f.searchFn[rate] ??= { one: [], five: [], first: [], hits: [] });
             e.one.push(median(fn[0]!.timesMs));

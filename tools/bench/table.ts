@@ -16,6 +16,8 @@ export interface Figures {
   startup: Record<string, { app: number[]; bare: number[] }>;
   search: Partial<Record<Rate, { oneP50: number[]; oneP75: number[]; fiveP50: number[]; fiveP75: number[] }>>;
   searchFn: Partial<Record<Rate, { one: number[]; five: number[]; first: number[]; hits: number[] }>>;
+  /** Keystroke to paint on a page that only copies the field into one line. */
+  keyFloor: Partial<Record<Rate, { p50: number[]; p75: number[] }>>;
   reader: Partial<Record<Rate, { first: number[]; end: number[]; onTarget: boolean[] }>>;
   grand: Partial<Record<Rate, number[]>>;
   grandMissing: boolean;
@@ -92,6 +94,13 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     pair(f.search[4]?.fiveP50, f.search[4]?.fiveP75),
     'p75 <= 16 / 50',
     verdict(p75ok('fiveP75')),
+  ]);
+  rows.push([
+    'keystroke to paint on a bare page (field copied into one line), p50 / p75, ms',
+    pair(f.keyFloor[1]?.p50, f.keyFloor[1]?.p75),
+    pair(f.keyFloor[4]?.p50, f.keyFloor[4]?.p75),
+    '',
+    '',
   ]);
   rows.push([
     `search function alone "a" / "${fiveLetter}", ms`,
