@@ -27,6 +27,7 @@ export function DetailedContentView({ topic, sectionId }: { topic: TopicNotes; s
   const nav = useNavigation();
   const [sections] = useState(() => buildSections(topic));
   const bodyRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   // Each layout enters every section under its id; a later section with the same id wins.
   const _sectionAnchors = useRef(new Map<number, HTMLElement>());
 
@@ -39,6 +40,9 @@ export function DetailedContentView({ topic, sectionId }: { topic: TopicNotes; s
     });
 
     async function _scrollToSection() {
+      // The first frame laid out only the sections in view; the whole page is laid out now,
+      // before anything is measured, so the scroll lands as if it had been laid out at once.
+      pageRef.current?.setAttribute('data-laid-out', '');
       const body = bodyRef.current;
       const anchor = _sectionAnchors.current.get(sectionId);
       if (!alive || !body || !anchor || !anchor.isConnected) return;
@@ -71,7 +75,7 @@ export function DetailedContentView({ topic, sectionId }: { topic: TopicNotes; s
 
   return (
     <Screen title={topic.topicName} onBack={nav.pop} bodyRef={bodyRef} bodyClass="reader">
-      <div className="reader-page">
+      <div className="reader-page" ref={pageRef}>
         {sections.map((s, i) => (
           <NoteSectionView key={i} section={s} anchorRef={anchorRef(s.id)} />
         ))}
