@@ -197,9 +197,81 @@ export async function heapAfterStartup(browser: Browser, url: string, ready: str
   return used;
 }
 
+/** Pushes and pops the deepest screen of every tab that has one, `n` times, in the page. */
+export function cycleScreens(page: Page, n: number): Promise<string[]> {
+  return page.evaluate(async (count) => {
+    const TOP = '.nav-layer[data-covered="false"]';
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const layers = () => document.querySelectorAll('.nav-layer').length;
+    const until = async (ok: () => boolean, what: string) => {
+      for (let i = 0; i < 300; i++) {
+        if (ok()) return;
+        await frame();
+      }
+      throw new Error(`timed out: ${what}`);
+    };
+    const tab = async (i: number) => {
+      document.querySelectorAll<HTMLButtonElement>('nav.bottom-bar button')[i]?.click();
+      await until(() => document.querySelector(`#tab-panel-${i}[data-active="true"]`) !== null, `tab ${i}`);
+    };
+    const push = async (root: string, sel: string, nth = 0) => {
+      const scope = root === 'top' ? [...document.querySelectorAll(TOP)].pop() : document.querySelector(root);
+      const els = scope ? scope.querySelectorAll<HTMLElement>(sel) : [];
+      const el = els[Math.min(nth, els.length - 1)];
+      if (!el) return false;
+      const n0 = layers();
+      el.click();
+      await until(() => layers() > n0, `push ${sel}`);
+      return true;
+    };
+    const popAll = async () => {
+      while (layers() > 0) {
+        const n0 = layers();
+        // Back moves history asynchronously; the next push must wait for it, as a finger would.
+        const moved = new Promise((r) => {
+          addEventListener('popstate', r, { once: true });
+          setTimeout(r, 1000);
+        });
+        [...document.querySelectorAll(TOP)]
+          .pop()
+          ?.querySelector<HTMLButtonElement>('.title-bar button[aria-label="Back"]')
+          ?.click();
+        await until(() => layers() < n0, 'pop');
+        await moved;
+      }
+    };
+    const paths = new Set<string>();
+    for (let c = 0; c < count; c++) {
+      await tab(2);
+      if ((await push('#tab-panel-2', '.list .row')) && (await push('top', '.row'))) {
+        if (await push('top', '.outline-row', 1)) paths.add('notes reader');
+        await frame();
+      }
+      await popAll();
+      await tab(0);
+      if ((await push('#tab-panel-0', '.row')) && (await push('top', '.row'))) paths.add('quiz topic');
+      await frame();
+      await popAll();
+      await tab(1);
+      const start = [...document.querySelectorAll<HTMLButtonElement>('#tab-panel-1 button')].find(
+        (b) => b.textContent?.trim() === 'Start Quiz',
+      );
+      if (start) {
+        start.click();
+        await until(() => layers() > 0, 'grand review');
+        paths.add('grand review');
+        await frame();
+        await popAll();
+      }
+      await tab(0);
+    }
+    return [...paths];
+  }, n);
+}
+
 /**
  * Push and pop the deepest screens of every tab that has them, 200 times, and compare the heap
- * after a forced collection with the heap before (after a few warm-up cycles load the lazy parts).
+ * after a forced collection with the heap before (after warm-up cycles).
  */
 export async function pushPopGrowth(
   browser: Browser,
@@ -207,78 +279,16 @@ export async function pushPopGrowth(
   cycles: number,
 ): Promise<{ before: number; after: number; paths: string[] }> {
   const { context, page, cdp } = await openPage(browser, url, APP_READY, 1);
-  const run = (n: number) =>
-    page.evaluate(async (count) => {
-      const TOP = '.nav-layer[data-covered="false"]';
-      const frame = () => new Promise((r) => requestAnimationFrame(r));
-      const layers = () => document.querySelectorAll('.nav-layer').length;
-      const until = async (ok: () => boolean, what: string) => {
-        for (let i = 0; i < 300; i++) {
-          if (ok()) return;
-          await frame();
-        }
-        throw new Error(`timed out: ${what}`);
-      };
-      const tab = async (i: number) => {
-        document.querySelectorAll<HTMLButtonElement>('nav.bottom-bar button')[i]?.click();
-        await until(() => document.querySelector(`#tab-panel-${i}[data-active="true"]`) !== null, `tab ${i}`);
-      };
-      const push = async (root: string, sel: string, nth = 0) => {
-        const scope = root === 'top' ? [...document.querySelectorAll(TOP)].pop() : document.querySelector(root);
-        const els = scope ? scope.querySelectorAll<HTMLElement>(sel) : [];
-        const el = els[Math.min(nth, els.length - 1)];
-        if (!el) return false;
-        const n0 = layers();
-        el.click();
-        await until(() => layers() > n0, `push ${sel}`);
-        return true;
-      };
-      const popAll = async () => {
-        while (layers() > 0) {
-          const n0 = layers();
-          // Back moves history asynchronously; the next push must wait for it, as a finger would.
-          const moved = new Promise((r) => {
-            addEventListener('popstate', r, { once: true });
-            setTimeout(r, 1000);
-          });
-          [...document.querySelectorAll(TOP)]
-            .pop()
-            ?.querySelector<HTMLButtonElement>('.title-bar button[aria-label="Back"]')
-            ?.click();
-          await until(() => layers() < n0, 'pop');
-          await moved;
-        }
-      };
-      const paths = new Set<string>();
-      for (let c = 0; c < count; c++) {
-        await tab(2);
-        if ((await push('#tab-panel-2', '.list .row')) && (await push('top', '.row'))) {
-          if (await push('top', '.outline-row', 1)) paths.add('notes reader');
-          await frame();
-        }
-        await popAll();
-        await tab(0);
-        if ((await push('#tab-panel-0', '.row')) && (await push('top', '.row'))) paths.add('quiz topic');
-        await frame();
-        await popAll();
-        await tab(1);
-        const start = [...document.querySelectorAll<HTMLButtonElement>('#tab-panel-1 button')].find(
-          (b) => b.textContent?.trim() === 'Start Quiz',
-        );
-        if (start) {
-          start.click();
-          await until(() => layers() > 0, 'grand review');
-          paths.add('grand review');
-          await frame();
-          await popAll();
-        }
-        await tab(0);
-      }
-      return [...paths];
-    }, n);
-  await run(5);
+  const run = (n: number) => cycleScreens(page, n);
+  // Warm-up: the lazy chunks load and the code paths get compiled, which is no leak.
+  await run(30);
   const before = await heapAfterGc(cdp);
-  const paths = await run(cycles);
+  let paths: string[] = [];
+  // In steps, so a debug run can tell steady growth from a warm-up that levels off.
+  for (let done = 0; done < cycles; done += 50) {
+    paths = await run(Math.min(50, cycles - done));
+    if (process.env.BENCH_DEBUG) console.error(`heap after ${done + 50} cycles: ${await heapAfterGc(cdp)}`);
+  }
   const after = await heapAfterGc(cdp);
   await context.close();
   return { before, after, paths };

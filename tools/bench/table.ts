@@ -60,13 +60,17 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     const at = (rate: Rate) => f.startup[`${s.name}@${rate}`];
     const app = (rate: Rate) => median(at(rate)?.app ?? []);
     const bare = (rate: Rate) => median(at(rate)?.bare ?? []);
-    const ratio = (rate: Rate) => app(rate) / bare(rate);
+    // Each app run with the bare run beside it, so a machine busier at one moment cancels out.
+    const ratio = (rate: Rate) => {
+      const e = at(rate);
+      return e ? median(e.app.map((a, i) => a / (e.bare[i] ?? NaN))) : NaN;
+    };
     const r = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : NA);
     rows.push([`start-up ${setLabel(s.name)}: app, ms`, ms(app(1)), ms(app(4)), '', '']);
     rows.push([`start-up ${s.name}: bare page, ms`, ms(bare(1)), ms(bare(4)), '', '']);
     const goal = s.name === 'stress' ? undefined : Number.isFinite(ratio(4)) ? ratio(4) <= 1.5 : undefined;
     rows.push([
-      `start-up ${s.name}: app / bare`,
+      `start-up ${s.name}: app / bare (median of the runs' ratios)`,
       r(ratio(1)),
       r(ratio(4)),
       s.name === 'stress' ? '' : '<= 1.5x at 4x',
