@@ -94,7 +94,7 @@ function HitList({ hits, scrollRef, onOpen }: HitListProps) {
       if (size > 0) seen.current[kind(index)] = size;
       return size;
     },
-    overscan: 6,
+    overscan: 2,
   });
   if (hits.length === 0) return null;
   return (
