@@ -2,7 +2,8 @@
  * `npm run bench`: builds the app into .bench/, makes the content sets in a temporary folder,
  * serves both on loopback, drives Debian's Chromium with and without a 4x CPU slowdown, and
  * prints one table. Options: --runs N (default 9), --only startup,search,reader,grand,memory,bytes,lighthouse,
- * --sets x1,x10,stress (start-up and heap only).
+ * --sets x1,x10,stress (start-up and heap only), --dist <dir> (measure a build made elsewhere, say
+ * of an earlier commit, instead of building this tree).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -47,23 +48,27 @@ function options() {
   const runs = Math.max(1, Math.min(99, Number(value('--runs') ?? 9) || 9));
   const only = value('--only')?.split(',') ?? [...ALL];
   const sets = value('--sets')?.split(',');
-  return { runs, only: new Set(only), sets: sets ? new Set(sets) : undefined };
+  const dist = value('--dist');
+  return { runs, only: new Set(only), sets: sets ? new Set(sets) : undefined, dist: dist ? resolve(dist) : undefined };
 }
 
 function log(msg: string): void {
   process.stderr.write(`[bench ${new Date().toISOString().slice(11, 19)}] ${msg}\n`);
 }
 
-async function buildAll(): Promise<void> {
-  log('building the app into .bench/dist');
-  execFileSync(
-    process.execPath,
-    [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', DIST, '--emptyOutDir'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+async function buildAll(dist: string | undefined): Promise<void> {
+  if (dist) log(`measuring the build in ${dist}`);
+  else {
+    log('building the app into .bench/dist');
+    execFileSync(
+      process.execPath,
+      [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', DIST, '--emptyOutDir'],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+  }
   log('building the reference pages into .bench/pages');
   await build({
     configFile: false,
@@ -86,7 +91,8 @@ async function main(): Promise<void> {
   const load0 = loadavg()[0]!;
   const opt = options();
   mkdirSync(OUT, { recursive: true });
-  await buildAll();
+  await buildAll(opt.dist);
+  const dist = opt.dist ?? DIST;
 
   log('making the content sets');
   const sets = makeSets(join(ROOT, 'public/assets'));
@@ -95,7 +101,7 @@ async function main(): Promise<void> {
   const byName = new Map(sets.map((s) => [s.name, s] as const));
   const stress = byName.get('stress')!;
 
-  const server = await serve({ dist: DIST, pages: PAGES, content: contentDir });
+  const server = await serve({ dist, pages: PAGES, content: contentDir });
   const browser = await launch();
   const url = (set: SetName, page = '') => `${server.origin}/${set}/${page}`;
   const f: Figures = {
@@ -196,8 +202,8 @@ async function main(): Promise<void> {
 
     if (opt.only.has('bytes')) {
       log('first-screen bytes and precache');
-      const b: FirstScreenBytes = await firstScreenBytes(browser, url('x1'), DIST);
-      f.bytes = { ...b, precache: precacheBytes(DIST) };
+      const b: FirstScreenBytes = await firstScreenBytes(browser, url('x1'), dist);
+      f.bytes = { ...b, precache: precacheBytes(dist) };
     }
   } finally {
     await browser.close();

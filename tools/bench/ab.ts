@@ -1,0 +1,54 @@
+/**
+ * Start-up of two builds side by side, interleaved with the bare page, to tell a change from the
+ * machine's noise:  npx tsx tools/bench/ab.ts <distA> <distB> [x1|x10|stress] [runs] [rate]
+ * (build each with `npx vite build --outDir <dir>` first).
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { launch } from './browser';
+import { makeSets, writeSets, type SetName } from './content';
+import { startupApp, startupBare } from './measures';
+import { serve } from './server';
+import { median } from './stats';
+
+async function main(): Promise<void> {
+  const [a, b, set = 'x1', runsArg = '15', rateArg = '4'] = process.argv.slice(2);
+  if (!a || !b) throw new Error('usage: ab.ts <distA> <distB> [set] [runs] [rate]');
+  const root = resolve(import.meta.dirname, '../..');
+  const runs = Math.max(1, Math.min(99, Number(runsArg) || 15));
+  const rate = Number(rateArg) || 4;
+  const contentDir = mkdtempSync(join(tmpdir(), 'bench-content-'));
+  writeSets(makeSets(join(root, 'public/assets')), contentDir);
+  const pages = join(root, '.bench/pages');
+  const servers = await Promise.all([a, b].map((dist) => serve({ dist: resolve(dist), pages, content: contentDir })));
+  const browser = await launch();
+  const got = { a: [] as number[], b: [] as number[], bare: [] as number[] };
+  try {
+    for (let i = 0; i < runs; i++) {
+      const order = [
+        () => startupApp(browser, `${servers[0]!.origin}/${set as SetName}/`, rate).then((t) => got.a.push(t)),
+        () => startupApp(browser, `${servers[1]!.origin}/${set as SetName}/`, rate).then((t) => got.b.push(t)),
+        () =>
+          startupBare(browser, `${servers[0]!.origin}/${set as SetName}/bench/bare.html`, rate).then((t) =>
+            got.bare.push(t),
+          ),
+      ];
+      // Rotate the order so no page always goes first.
+      for (let k = 0; k < order.length; k++) await order[(i + k) % order.length]!();
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+    rmSync(contentDir, { recursive: true, force: true });
+  }
+  const ratio = (xs: number[]) => median(xs.map((x, i) => x / got.bare[i]!)).toFixed(2);
+  console.log(
+    `${set} at ${rate}x, ${runs} runs: A ${median(got.a).toFixed(0)} ms (${ratio(got.a)}x bare), B ${median(got.b).toFixed(0)} ms (${ratio(got.b)}x bare), bare ${median(got.bare).toFixed(0)} ms`,
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
