@@ -205,6 +205,10 @@ async function main(): Promise<void> {
       const b: FirstScreenBytes = await firstScreenBytes(browser, url('x1'), dist);
       f.bytes = { ...b, precache: precacheBytes(dist) };
     }
+  } catch (e) {
+    await server.close();
+    rmSync(contentDir, { recursive: true, force: true });
+    throw e;
   } finally {
     await browser.close();
   }
