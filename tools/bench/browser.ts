@@ -1,33 +1,10 @@
 /** Debian's Chromium through Playwright, a phone-sized context, CPU slowdown and the in-page probe. */
-import { execFileSync } from 'node:child_process';
+import { chromiumPath, QUIET_FLAGS } from '../chromium';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const p of ['/usr/bin/chromium', 'chromium', 'chromium-browser']) {
-    try {
-      return p.startsWith('/') ? (execFileSync(p, ['--version'], { stdio: 'ignore' }), p) : which(p);
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
+export { chromiumPath };
 
-function which(name: string): string {
-  return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-}
-
-export const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+export const CHROMIUM_FLAGS = ['--headless', ...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 /** Playwright gives every launch a fresh, temporary profile directory of its own. */
 export function launch(): Promise<Browser> {
