@@ -135,3 +135,11 @@ export function reqStrings(o: JsonObject, key: string, loc: Loc): string[] {
   }
   return out;
 }
+
+/** An integer or null; a missing key counts as null. */
+export function optInt(o: JsonObject, key: string, loc: Loc): number | undefined {
+  const v = get(o, key);
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number') fault(at(loc, key), 'an integer or null', v);
+  return v;
+}

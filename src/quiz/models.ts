@@ -1,6 +1,6 @@
 import { readAssetText } from '../platform/assets';
 import { readJson, type JsonObject } from '../platform/json';
-import { asArray, mapObjects, optString, reqInt, reqList, reqString, reqStrings, type Loc } from '../platform/jsonRead';
+import { asArray, mapObjects, optInt, optString, reqInt, reqList, reqString, reqStrings, type Loc } from '../platform/jsonRead';
 
 export const QUESTION_BANK_PATH = 'assets/quelvora.json';
 const FILE = 'quelvora.json';
@@ -12,6 +12,8 @@ export interface MCQ {
   readonly explanation?: string;
   readonly figure?: string;
   readonly source?: string;
+  /** Id of the notes record (topic, heading, subheading or drug) that teaches the question. */
+  readonly noteId?: number;
 }
 
 export interface Topic {
@@ -25,14 +27,14 @@ export interface Chapter {
   readonly topics: readonly Topic[];
 }
 
-function withOptional<T extends object>(base: T, extra: Record<string, string | undefined>): T {
+function withOptional<T extends object>(base: T, extra: Record<string, string | number | undefined>): T {
   const out: Record<string, unknown> = { ...(base as Record<string, unknown>) };
   for (const k in extra) if (extra[k] !== undefined) out[k] = extra[k];
   return out as T;
 }
 
 export const MCQ = {
-  /** Reads "Options", "id", "Question", "CorrectAnswerIndex", then the three optional texts. */
+  /** Reads "Options", "id", "Question", "CorrectAnswerIndex", then the three optional texts and "NoteId". */
   fromJson(o: JsonObject, loc: Loc = { file: FILE, path: '' }): MCQ {
     const options = reqStrings(o, 'Options', loc);
     reqInt(o, 'id', loc);
@@ -41,11 +43,13 @@ export const MCQ = {
     const explanation = optString(o, 'Explanation', loc);
     const figure = optString(o, 'Figure', loc);
     const source = optString(o, 'Source', loc);
+    const noteId = optInt(o, 'NoteId', loc);
     return Object.freeze(
       withOptional({ question, options: Object.freeze(options), correctAnswerIndex } as MCQ, {
         explanation,
         figure,
         source,
+        noteId,
       }),
     );
   },

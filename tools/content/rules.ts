@@ -3,13 +3,13 @@
  * Pure except for the picture decoder handed in, so tests can run it on small fixtures.
  */
 import sharp from 'sharp';
-import { pictureNames, trimUnicode } from '../src/notes/markup';
-import { parseNotesChapters, type ChapterNotes } from '../src/notes/notesModels';
-import { AssetError } from '../src/platform/assetError';
-import { decodeUtf8 } from '../src/platform/assets';
-import { at, type Loc } from '../src/platform/jsonRead';
-import { isPlayable, parseChapters, type Chapter } from '../src/quiz/models';
-import { parseRoots, type Root } from '../src/roots/roots';
+import { pictureNames, trimUnicode } from '../../src/notes/markup';
+import { parseNotesChapters, type ChapterNotes } from '../../src/notes/notesModels';
+import { AssetError } from '../../src/platform/assetError';
+import { decodeUtf8 } from '../../src/platform/assets';
+import { at, type Loc } from '../../src/platform/jsonRead';
+import { isPlayable, parseChapters, type Chapter } from '../../src/quiz/models';
+import { parseRoots, type Root } from '../../src/roots/roots';
 
 export const BANK_FILE = 'quelvora.json';
 export const NOTES_FILE = 'quelvora_notes.json';
@@ -50,6 +50,8 @@ export interface Counts {
   notesTopics: number;
   notesIds: number;
   roots: number;
+  /** Questions that name the notes record teaching them. */
+  questionsWithNoteId: number;
   /** Distinct picture names the content refers to, and the pictures shipped. */
   picturesReferenced: number;
   picturesShipped: number;
@@ -238,6 +240,46 @@ function checkTopicNames(report: Report, bank: readonly Chapter[], notes: readon
   );
 }
 
+/** Every record id of each notes topic (the topic itself, its headings, subheadings and drugs), by topic name; the first topic of a name wins, as in the app. */
+function notesIdsByTopic(notes: readonly ChapterNotes[]): Map<string, Set<number>> {
+  const out = new Map<string, Set<number>>();
+  for (const chapter of notes) {
+    for (const topic of chapter.topics) {
+      if (out.has(topic.topicName)) continue;
+      const ids = new Set<number>([topic.id]);
+      for (const h of topic.headings) {
+        ids.add(h.id);
+        for (const d of h.content ?? []) ids.add(d.id);
+        for (const sub of h.subheadings ?? []) {
+          ids.add(sub.id);
+          for (const d of sub.content) ids.add(d.id);
+        }
+      }
+      out.set(topic.topicName, ids);
+    }
+  }
+  return out;
+}
+
+/** A NoteId must name a record of the notes topic that carries the question's topic name. */
+function checkNoteIds(report: Report, bank: readonly Chapter[], notes: readonly ChapterNotes[], counts: Counts): void {
+  const byTopic = notesIdsByTopic(notes);
+  bank.forEach((chapter, c) =>
+    chapter.topics.forEach((topic, t) =>
+      topic.mcqs.forEach((q, i) => {
+        if (q.noteId === undefined) return;
+        counts.questionsWithNoteId++;
+        if (byTopic.get(topic.name)?.has(q.noteId)) return;
+        report.error(
+          BANK_FILE,
+          `[${c}].topics[${t}].mcqs[${i}].NoteId`,
+          `${q.noteId} names no record of the notes topic ${JSON.stringify(topic.name)}`,
+        );
+      }),
+    ),
+  );
+}
+
 function checkRoots(report: Report, roots: readonly Root[], counts: Counts): void {
   roots.forEach((r, i) => {
     if (!r.drugEx.some((e) => trimUnicode(e) !== '')) {
@@ -279,6 +321,7 @@ export async function checkContent(input: CheckInput): Promise<CheckResult> {
     notesTopics: 0,
     notesIds: 0,
     roots: 0,
+    questionsWithNoteId: 0,
     picturesReferenced: 0,
     picturesShipped: input.pictures.names.length,
   };
@@ -289,7 +332,10 @@ export async function checkContent(input: CheckInput): Promise<CheckResult> {
   if (bank) checkBank(report, bank, refs, counts);
   if (notes) checkNotes(report, notes, refs, counts);
   // Without both trees a missing partner would only be noise.
-  if (bank && notes) checkTopicNames(report, bank, notes);
+  if (bank && notes) {
+    checkTopicNames(report, bank, notes);
+    checkNoteIds(report, bank, notes, counts);
+  }
   if (roots) checkRoots(report, roots, counts);
   counts.picturesReferenced = new Set(refs.map((r) => r.name)).size;
   await checkPictures(report, refs, input.pictures);

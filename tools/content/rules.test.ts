@@ -7,7 +7,7 @@ import {
   type CheckInput,
   type Finding,
   type Pictures,
-} from './contentCheck';
+} from './rules';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- fixtures are plain JSON, edited freely per case */
 
@@ -111,9 +111,19 @@ describe('checkContent', () => {
       notesTopics: 4,
       notesIds: 10, // two chapters, four topics, a heading, its drug, a subheading and its drug
       roots: 1,
+      questionsWithNoteId: 0,
       picturesReferenced: 2,
       picturesShipped: 2,
     });
+  });
+
+  it('accepts a NoteId naming any record of the topic of the same name, and counts it', async () => {
+    const ids = [10, 11, 12, 13, 14]; // the topic, its heading, drug, subheading and drug in a subheading
+    const { findings, counts } = await checkContent(
+      input({ bank: (b) => ids.forEach((id, i) => (b[0].topics[0].mcqs[i].NoteId = id)) }),
+    );
+    expect(lines(findings)).toEqual([]);
+    expect(counts.questionsWithNoteId).toBe(5);
   });
 
   const q0 = 'quelvora.json: [0].topics[0].mcqs[0]';
@@ -193,6 +203,21 @@ describe('checkContent', () => {
       'a notes id shared by a chapter and a drug',
       { notes: (n) => (n.chapters[0].topics[0].headings[0].content[0].id = 2) },
       'error: quelvora_notes.json: chapters[1].id: id 2 is already used at chapters[0].topics[0].headings[0].content[0].id',
+    ],
+    [
+      'a NoteId of a record in another topic',
+      { bank: (b) => (b[0].topics[0].mcqs[0].NoteId = 20) },
+      `error: ${q0}.NoteId: 20 names no record of the notes topic "ACE inhibitors"`,
+    ],
+    [
+      'a NoteId that names no record at all',
+      { bank: (b) => (b[1].topics[0].mcqs[0].NoteId = 999) },
+      'error: quelvora.json: [1].topics[0].mcqs[0].NoteId: 999 names no record of the notes topic "Diuretics"',
+    ],
+    [
+      'a NoteId that is not an integer',
+      { bank: (b) => (b[0].topics[0].mcqs[0].NoteId = '11') },
+      `error: ${q0}.NoteId: expected an integer or null, got "11"`,
     ],
     [
       'a root without examples',

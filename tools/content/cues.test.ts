@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { isNameList, measureCues, repeatedFacts, sameFact, type CueQuestion } from './cues';
+
+let nextId = 1;
+function q(options: string[], key: number, question = `Stem number ${nextId} about a drug?`, explanation = ''): CueQuestion {
+  return { id: nextId++, chapter: 1, question, options, key, explanation };
+}
+
+/** Names that sort as written, so only what a case changes moves a figure. */
+const NAMES = ['Amlodipine', 'Bisoprolol', 'Captopril', 'Doxazosin', 'Eplerenone'];
+
+const letters = (i: number) => String.fromCharCode(97 + (i % 26)) + String.fromCharCode(97 + ((i / 26) | 0));
+
+/** 40 four-option questions, keys spread evenly, none the longest, lists alphabetical, no two alike. */
+function fair(): CueQuestion[] {
+  return Array.from({ length: 40 }, (_, i) => {
+    const t = letters(i);
+    const key = i % 4;
+    const opts = ['A', 'B', 'C', 'D'].map((c, k) => `${c}${t}${'z'.repeat(k === key ? 2 : 6)}`);
+    return q(opts, key, `Which ${t}one ${t}two ${t}three is meant?`);
+  });
+}
+
+const figure = (qs: CueQuestion[], label: string) => measureCues(qs).figures.find((f) => f.label.startsWith(label))!;
+
+describe('measureCues', () => {
+  it('meets every goal on a fair set', () => {
+    const report = measureCues(fair());
+    expect(report.figures.filter((f) => !f.met).map((f) => f.label)).toEqual([]);
+  });
+
+  it.each([
+    {
+      cue: 'key is the longest',
+      edit: (qs: CueQuestion[]) =>
+        qs.map((x, i) => (i < 13 ? { ...x, options: x.options.map((o, k) => (k === x.key ? o + 'zzzzz' : o)) } : x)),
+    },
+    {
+      cue: 'key positions, 4 options',
+      // 16 of 40 at the last position is 40 %, past the 35 % bound.
+      edit: (qs: CueQuestion[]) => qs.map((x, i) => (i < 8 && x.key !== 3 ? { ...x, key: 3 } : x)),
+    },
+    {
+      cue: 'name lists in alphabetical order',
+      edit: (qs: CueQuestion[]) => qs.map((x, i) => (i < 5 ? { ...x, options: [...x.options].reverse() } : x)),
+    },
+    {
+      cue: 'questions asking the same fact',
+      edit: (qs: CueQuestion[]) => [...qs, { ...qs[0]!, id: 999 }],
+    },
+  ])('is past its goal when $cue breaks, and names the questions to look at', ({ cue, edit }) => {
+    const before = figure(fair(), cue);
+    expect(before.met).toBe(true);
+    const after = figure(edit(fair()), cue);
+    expect(after.met).toBe(false);
+    expect(after.worst.length).toBeGreaterThan(0);
+  });
+
+  it('counts a tie for the longest option as longest, and names the widest margins first', () => {
+    const tie = q(['Abc', 'Xyz', 'Def', 'Ghi'], 1);
+    const wide = q(['Ab', 'Very long key indeed', 'De', 'Gh'], 1);
+    const fine = q(['Long distractor', 'Key', 'De', 'Gh'], 1);
+    const f = measureCues([tie, wide, fine]).figures[0]!;
+    expect(f.value).toBe('66.7 % (2 of 3)');
+    expect(f.worst).toEqual([wide.id, tie.id]);
+  });
+
+  it('holds positions only for an option count with 40 or more questions', () => {
+    const five = Array.from({ length: 39 }, () => q(NAMES, 4));
+    expect(measureCues(five).figures.some((f) => f.label.startsWith('key positions'))).toBe(false);
+    const forty = [...five, q(NAMES, 4)];
+    expect(figure(forty, 'key positions, 5 options').met).toBe(false);
+  });
+
+  it('orders figure lists by their first number, not as text', () => {
+    const up = q(['2 mg', '10 mg', '100 mg', '1000 mg'], 0);
+    const down = q(['10 hours', '2 hours', '1 hour', '0.5 hours'], 0);
+    expect(figure([up], 'figure lists').met).toBe(true);
+    expect(figure([down], 'figure lists').met).toBe(false);
+  });
+});
+
+describe('isNameList', () => {
+  it.each([
+    [['Atenolol', 'Loop diuretics', 'Proton pump inhibitors'], true],
+    [['Atenolol', 'Vitamin B12'], false],
+    [['It inhibits xanthine oxidase', 'Atenolol'], false],
+    [['Atenolol', 'A drug with five words'], false],
+  ])('%j -> %s', (options, expected) => {
+    expect(isNameList(options)).toBe(expected);
+  });
+});
+
+describe('repeated facts', () => {
+  const pregnancy = (id: number, age: number) => ({
+    id,
+    chapter: 1,
+    question: `A ${age}-year-old woman with chronic hypertension is planning a pregnancy. Which antihypertensive should she take?`,
+    options: ['Enalapril', 'Labetalol', 'Losartan', 'Spironolactone'],
+    key: 1,
+    explanation: '',
+  });
+
+  it('finds the same case asked twice, with the lower id first', () => {
+    expect(sameFact(pregnancy(30013, 29), pregnancy(10035, 30))).toBe(true);
+    expect(repeatedFacts([pregnancy(30013, 29)], [pregnancy(10035, 30), pregnancy(30013, 29)])).toEqual([
+      [10035, 30013],
+    ]);
+  });
+
+  it('does not join two mechanism questions about different drugs', () => {
+    const mech = (id: number, drug: string, key: string) => ({
+      id,
+      chapter: 1,
+      question: `What is the mechanism of action of ${drug}?`,
+      options: [key, 'Blocks sodium channels', 'Opens potassium channels', 'Activates GABA-A receptors'],
+      key: 0,
+      explanation: '',
+    });
+    expect(sameFact(mech(1, 'warfarin', 'Inhibits vitamin K epoxide reductase'), mech(2, 'apixaban', 'Inhibits factor Xa'))).toBe(false);
+  });
+
+  it('looks only at pairs that touch the scope', () => {
+    const a = pregnancy(1, 29);
+    const b = pregnancy(2, 30);
+    const c = { ...pregnancy(3, 31), chapter: 2 };
+    expect(repeatedFacts([c], [a, b, c])).toEqual([[1, 2, 3]]);
+    expect(repeatedFacts([], [a, b])).toEqual([]);
+  });
+});
