@@ -1,8 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { storeIdOf } from './src/about/addresses';
 
 // The native shells load the built web app from their own bundle; nothing is fetched from a network.
 const config: CapacitorConfig = {
-  appId: process.env.VITE_STORE_ID ?? 'com.quizapp.pharmacology',
+  appId: storeIdOf(process.env.VITE_STORE_ID),
   appName: 'Quiz App',
   webDir: 'dist',
   server: {

@@ -22,10 +22,15 @@ export const DEFAULT_SETTINGS = {
   storeId: 'com.quizapp.pharmacology',
 } as const;
 
+/** The store id a build uses: an unset or empty setting means the default (the native shells use the same rule). */
+export function storeIdOf(setting: string | undefined): string {
+  return setting || DEFAULT_SETTINGS.storeId;
+}
+
 export function makeAddresses(settings: AddressSettings = {}): Addresses {
   const origin = (settings.siteOrigin || DEFAULT_SETTINGS.siteOrigin).replace(/\/+$/, '');
   const email = settings.supportEmail || DEFAULT_SETTINGS.supportEmail;
-  const storeId = settings.storeId || DEFAULT_SETTINGS.storeId;
+  const storeId = storeIdOf(settings.storeId);
   return {
     referencesPage: `${origin}/quelvora/references`,
     privacyPolicyPage: `${origin}/quelvora/privacy-policy`,

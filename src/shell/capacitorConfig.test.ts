@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import config from '../../capacitor.config';
 
 describe('the native shells', () => {
@@ -22,5 +22,27 @@ describe('the native shells', () => {
   it('name the app with a reverse-domain store id', () => {
     expect(config.appName).toBe('Quiz App');
     expect(config.appId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
+  });
+});
+
+describe('the store id', () => {
+  it.each([
+    ['unset', undefined, 'com.quizapp.pharmacology'],
+    ['empty', '', 'com.quizapp.pharmacology'],
+    ['set', 'org.example.pharm', 'org.example.pharm'],
+  ])('is the same in the shells and the app when %s', async (_case, value, expected) => {
+    const saved = process.env.VITE_STORE_ID;
+    if (value === undefined) delete process.env.VITE_STORE_ID;
+    else process.env.VITE_STORE_ID = value;
+    try {
+      vi.resetModules();
+      const { default: fresh } = await import('../../capacitor.config');
+      const { makeAddresses } = await import('../about/addresses');
+      expect(fresh.appId).toBe(expected);
+      expect(makeAddresses({ storeId: value }).storeListing).toContain(`id=${expected}&`);
+    } finally {
+      if (saved === undefined) delete process.env.VITE_STORE_ID;
+      else process.env.VITE_STORE_ID = saved;
+    }
   });
 });

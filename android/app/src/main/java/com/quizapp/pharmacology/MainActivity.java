@@ -1,0 +1,5 @@
+package com.quizapp.pharmacology;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
