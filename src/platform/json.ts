@@ -54,66 +54,53 @@ function nativeReviver(this: unknown, _key: string, value: unknown, ctx?: { sour
  * is a false alarm, told apart below.
  */
 const CANDIDATE = /[:,[]\s*-?(?:\d+[.eE]|\d{16})/g;
-/** Lines longer than this are scanned whole instead (a file written on one line). */
-const LONG_LINE = 4096;
-
-/** Whether `to` lies inside a string, scanning from `from`, which lies outside one. */
-function insideString(text: string, from: number, to: number): boolean {
-  let inside = false;
-  for (let i = from; i < to; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x5c && inside) i++;
-    else if (c === 0x22) inside = !inside;
-  }
-  return inside;
-}
-
-/** The whole text, character by character: a digit run outside the strings that is not a short integer. */
-function scanOutsideStrings(text: string): boolean {
-  const n = text.length;
-  let run = 0;
-  for (let i = 0; i < n;) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      // Jump to the closing quote: the first one after an even number of backslashes.
-      for (let from = i + 1; ;) {
-        const q = text.indexOf('"', from);
-        if (q < 0) return true;
-        let b = q - 1;
-        while (text.charCodeAt(b) === 0x5c) b--;
-        from = q + 1;
-        if ((q - 1 - b) % 2 === 0) {
-          i = from;
-          break;
-        }
-      }
-      run = 0;
-      continue;
-    }
-    if (c >= 0x30 && c <= 0x39) {
-      if (++run >= 16) return true;
-    } else {
-      if (run > 0 && (c === 0x2e || c === 0x65 || c === 0x45)) return true;
-      run = 0;
-    }
-    i++;
-  }
-  return false;
-}
 
 /**
  * Whether the text may hold a number that plain JSON.parse would not keep exactly: outside the
  * strings, a number with a fraction or an exponent, or of 16 digits or more (perhaps beyond the
  * safe range). A clean answer is certain for valid JSON; a doubtful one only costs speed.
+ * Linear in the text: whether a candidate lies inside a string is carried forward from the last one.
  */
 export function mayHoldInexactNumber(text: string): boolean {
   if (/^\s*[-0-9]/.test(text)) return true;
   CANDIDATE.lastIndex = 0;
+  let pos = 0; // scanned up to here
+  let inside = false; // whether pos lies inside a string
+  let lineEnd = text.indexOf('\n');
   for (let m = CANDIDATE.exec(text); m; m = CANDIDATE.exec(text)) {
-    // A raw line feed never stands inside a JSON string, so a line starts outside one.
-    const lineStart = text.lastIndexOf('\n', m.index) + 1;
-    if (m.index - lineStart > LONG_LINE) return scanOutsideStrings(text);
-    if (!insideString(text, lineStart, m.index)) return true;
+    const at = m.index;
+    if (lineEnd >= 0 && at > lineEnd) {
+      // A raw line feed never stands inside a JSON string, so a line starts outside one.
+      pos = text.lastIndexOf('\n', at) + 1;
+      inside = false;
+      lineEnd = text.indexOf('\n', at);
+    }
+    for (; pos < at; pos++) {
+      const c = text.charCodeAt(pos);
+      if (c === 0x5c && inside) pos++;
+      else if (c === 0x22) inside = !inside;
+    }
+    // Past `at` only when an escape swallowed it: then it stands inside a string.
+    if (pos === at && !inside) return true;
+  }
+  return false;
+}
+
+/** The own parser's nesting limit, which every path keeps. */
+const MAX_DEPTH = 512;
+
+/** Whether a decoded value holds a value deeper than the own parser allows (an explicit stack: no recursion). */
+function nestsTooDeep(root: unknown): boolean {
+  const stack: [object, number][] = [];
+  if (root !== null && typeof root === 'object') stack.push([root, 0]);
+  while (stack.length > 0) {
+    const [v, d] = stack.pop()!;
+    const children: unknown[] = Array.isArray(v) ? v : Object.values(v);
+    // The document is depth 0; a container's members stand one deeper, scalars included.
+    if (children.length > 0 && d + 1 > MAX_DEPTH) return true;
+    for (const child of children) {
+      if (child !== null && typeof child === 'object') stack.push([child, d + 1]);
+    }
   }
   return false;
 }
@@ -125,18 +112,22 @@ export function mayHoldInexactNumber(text: string): boolean {
 export function readJson(text: string, file: string): JsonValue {
   // The usual asset has only short integers outside its strings; plain JSON.parse then keeps
   // every value exactly and runs several times faster than with a reviver.
+  // Whatever the path, a fault (syntax, or nesting past the limit) is located by the own parser.
   if (!mayHoldInexactNumber(text)) {
     try {
-      return JSON.parse(text) as JsonValue;
+      const value = JSON.parse(text) as JsonValue;
+      if (!nestsTooDeep(value)) return value;
     } catch {
-      return new Parser(text, file).parseDocument();
+      // fall through
     }
+    return new Parser(text, file).parseDocument();
   }
   if (hasNativeSource()) {
     try {
-      return JSON.parse(text, nativeReviver as never) as JsonValue;
+      const value = JSON.parse(text, nativeReviver as never) as JsonValue;
+      if (!nestsTooDeep(value)) return value;
     } catch {
-      // fall through: the own parser locates the fault by line and column
+      // fall through
     }
   }
   return new Parser(text, file).parseDocument();
@@ -188,7 +179,7 @@ class Parser {
   }
 
   private parseValue(depth: number): JsonValue {
-    if (depth > 512) this.fail('nesting is too deep');
+    if (depth > MAX_DEPTH) this.fail('nesting is too deep');
     const c = this.text[this.pos];
     switch (c) {
       case '{':

@@ -45,3 +45,30 @@ describe('the plain JSON.parse path', () => {
     expect(() => readJson(text, 'f.json')).toThrow(`f.json: ${at}: invalid JSON`);
   });
 });
+
+describe('one rule on every path', () => {
+  it.each([
+    { name: 'a lower-case exponent after a long string', text: `["${long}", 1e3]` },
+    { name: 'an upper-case exponent after a long string', text: `["${long}", 1E3]` },
+    { name: 'a fraction after many number-like strings on one line', text: `[${'"x,1.", '.repeat(2000)}1.5]` },
+  ])('$name is doubtful', ({ text }) => {
+    expect(mayHoldInexactNumber(text)).toBe(true);
+  });
+
+  it('keeps an id written 1E0 as its source, so a record reader can refuse it', () => {
+    const v = readJson(`{"s": "${long}", "id": 1E0}`, 'f.json') as Record<string, unknown>;
+    expect(v.id).toEqual(new LosslessNumber('1E0'));
+  });
+
+  const nest = (depth: number) => '['.repeat(depth) + '0' + ']'.repeat(depth);
+  it.each([
+    { path: 'plain JSON.parse', wrap: (inner: string) => inner },
+    { path: 'the source-keeping reviver', wrap: (inner: string) => `{"a": 1.5, "b": ${inner}}` },
+  ])('refuses nesting past the limit, located, on $path', ({ wrap }) => {
+    // 512 arrays hold their innermost value at depth 512: the limit itself is fine.
+    expect(() => readJson(nest(512), 'f.json')).not.toThrow();
+    expect(() => readJson(wrap(nest(513)), 'f.json')).toThrow(
+      /^f\.json: line 1, column \d+: invalid JSON: nesting is too deep$/,
+    );
+  });
+});
