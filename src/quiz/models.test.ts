@@ -81,6 +81,20 @@ describe('parseChapters', () => {
     ],
     ['a syntax error', '[\n  {"id": 1,}\n]', 'quelvora.json: line 2, column 12: invalid JSON'],
     ['an empty file', '', 'quelvora.json: line 1, column 1: invalid JSON: the file is empty'],
+    [
+      'two chapters with one id',
+      JSON.stringify([
+        { id: 3, name: 'A', topics: [] },
+        { id: 4, name: 'B', topics: [] },
+        { id: 3, name: 'C', topics: [] },
+      ]),
+      'quelvora.json: [2].id: chapter id 3 is also used at [0].id',
+    ],
+    [
+      'a NoteId written 2.0',
+      bank(q()).replace('"id":1,"Question"', '"id":1,"NoteId":2.0,"Question"'),
+      'mcqs[0].NoteId: expected an integer or null, got 2.0',
+    ],
   ])('rejects %s', (_name, text, message) => {
     expect(() => parseChapters(text)).toThrow(message);
   });

@@ -1,6 +1,17 @@
+import { AssetError } from '../platform/assetError';
 import { readAssetText } from '../platform/assets';
 import { readJson, type JsonObject } from '../platform/json';
-import { asArray, mapObjects, optInt, optString, reqInt, reqList, reqString, reqStrings, type Loc } from '../platform/jsonRead';
+import {
+  asArray,
+  mapObjects,
+  optInt,
+  optString,
+  reqInt,
+  reqList,
+  reqString,
+  reqStrings,
+  type Loc,
+} from '../platform/jsonRead';
 
 export const QUESTION_BANK_PATH = 'assets/quelvora.json';
 const FILE = 'quelvora.json';
@@ -73,10 +84,20 @@ export const Chapter = {
   },
 };
 
-/** Builds the whole bank from the asset's text; throws AssetError at the first fault. */
+/**
+ * Builds the whole bank from the asset's text; throws AssetError at the first fault. Chapters are
+ * told apart by id everywhere (ticks, counts, pools), so two chapters with one id are a fault too.
+ */
 export function parseChapters(text: string, file = FILE): Chapter[] {
   const root: Loc = { file, path: '' };
-  return mapObjects(asArray(readJson(text, file), root), root, Chapter.fromJson);
+  const chapters = mapObjects(asArray(readJson(text, file), root), root, Chapter.fromJson);
+  const first = new Map<number, number>();
+  chapters.forEach((c, i) => {
+    const j = first.get(c.id);
+    if (j !== undefined) throw new AssetError(file, `[${i}].id`, `chapter id ${c.id} is also used at [${j}].id`);
+    first.set(c.id, i);
+  });
+  return chapters;
 }
 
 export async function loadChapters(): Promise<Chapter[]> {
