@@ -22,6 +22,8 @@ export default defineConfig({
       injectRegister: 'script-defer',
       includeAssets: ['icons/*.png'],
       manifest: {
+        // A fixed identity, so an installed app stays the same app when start_url changes.
+        id: 'quiz-app',
         name: 'Quiz App',
         short_name: 'Quiz App',
         description: 'Offline pharmacology study app',

@@ -13,3 +13,8 @@ await sharp(markSvg({ radius: 96 }))
 await sharp(markSvg({ glyph: 0.586 }))
   .png()
   .toFile('public/icons/icon-maskable-512.png');
+// iOS fills transparent corners with black and rounds the icon itself: an opaque square, at its own size.
+await sharp(markSvg({ size: 180 }))
+  .flatten({ background: '#3F7AC1' })
+  .png()
+  .toFile('public/icons/apple-touch-icon.png');

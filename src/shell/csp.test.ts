@@ -38,3 +38,13 @@ describe('the Content-Security-Policy of the page', () => {
     expect(html).not.toMatch(/<style|\sstyle=|\son[a-z]+=/i);
   });
 });
+
+describe('the installed app', () => {
+  it('gives iOS an opaque 180 px home-screen icon, which it would otherwise fill with black', async () => {
+    const href = /<link rel="apple-touch-icon" href="\.\/([^"]+)"/.exec(html)?.[1];
+    expect(href).toBeDefined();
+    const { default: sharp } = await import('sharp');
+    const meta = await sharp(readFileSync(new URL(`../../public/${href!}`, import.meta.url))).metadata();
+    expect([meta.width, meta.height, meta.hasAlpha]).toEqual([180, 180, false]);
+  });
+});
