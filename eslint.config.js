@@ -4,13 +4,57 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const DOMAIN = [
-  'src/quiz/**/*.ts',
-  'src/practice/**/*.ts',
-  'src/notes/**/*.ts',
-  'src/roots/**/*.ts',
-  'src/about/**/*.ts',
+const FEATURES = ['quiz', 'practice', 'notes', 'roots', 'about'];
+
+// Imports point one way: shell -> features -> ui and navigation -> platform. A feature may use
+// one below it (notes uses practice, practice uses quiz), never one above it, nor the shell.
+const importedFrom = (...folders) => folders.map((f) => `**/${f}/**`);
+const LAYERS = [
+  { dir: 'platform', banned: ['../**'], message: 'platform/ imports nothing else of ours.' },
+  { dir: 'ui', banned: importedFrom('shell', ...FEATURES), message: 'ui/ imports no feature and not the shell.' },
+  {
+    dir: 'navigation',
+    banned: importedFrom('shell', 'ui', ...FEATURES),
+    message: 'navigation/ imports no feature, no UI kit and not the shell.',
+  },
+  { dir: 'quiz', banned: importedFrom('shell', 'practice', 'notes'), message: 'quiz/ sits below practice and notes.' },
+  { dir: 'practice', banned: importedFrom('shell', 'notes'), message: 'practice/ sits below notes.' },
+  ...['notes', 'roots', 'about'].map((dir) => ({
+    dir,
+    banned: importedFrom('shell'),
+    message: 'Features never import the shell.',
+  })),
 ];
+
+const UI_TOOLKIT = {
+  group: ['react', 'react-dom', 'react/*', 'preact', 'preact/*', '@capacitor/*', 'vaul', '@tanstack/*'],
+  message: 'Domain modules import nothing from the UI, the DOM or Capacitor.',
+};
+
+// The domain core is plain TypeScript: no UI toolkit, no DOM, no native bridge.
+const isDomain = (dir) => FEATURES.includes(dir) || dir === 'navigation';
+const DOMAIN_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'HTMLElement'];
+
+const layerRules = LAYERS.flatMap(({ dir, banned, message }) => {
+  const layer = { group: banned, message };
+  const blocks = [
+    {
+      files: [`src/${dir}/**/*.{ts,tsx}`],
+      rules: { 'no-restricted-imports': ['error', { patterns: [layer] }] },
+    },
+  ];
+  if (isDomain(dir)) {
+    blocks.push({
+      files: [`src/${dir}/**/*.ts`],
+      ignores: ['**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [layer, UI_TOOLKIT] }],
+        'no-restricted-globals': ['error', ...DOMAIN_GLOBALS],
+      },
+    });
+  }
+  return blocks;
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', '.bench'] },
@@ -54,31 +98,5 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
-  {
-    // The domain core is plain TypeScript: no UI toolkit, no DOM, no native bridge.
-    files: DOMAIN,
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-dom', 'react/*', 'preact', 'preact/*', '@capacitor/*', 'vaul', '@tanstack/*'],
-              message: 'Domain modules import nothing from the UI, the DOM or Capacitor.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-globals': [
-        'error',
-        'window',
-        'document',
-        'navigator',
-        'localStorage',
-        'sessionStorage',
-        'HTMLElement',
-      ],
-    },
-  },
+  ...layerRules,
 );

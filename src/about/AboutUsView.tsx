@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { copyToClipboard, openUrl, shareTextSheet } from '../platform/urlOpener';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { ChevronRow } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import { isConfiguredAddress, shareText } from './addresses';

@@ -1,4 +1,4 @@
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
 
 const PARAGRAPHS = [

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { animateScrollTo, easeInOut, easeOut } from '../platform/easedScroll';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
 import { _parseAndDisplayContent } from './ContentBlocks';
 import type { TopicNotes } from './notesModels';

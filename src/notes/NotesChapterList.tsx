@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { MCQManagerNotes } from '../practice/mcqManagerNotes';
 import { useModel } from '../platform/useModel';
 import type { Chapter } from '../quiz/models';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { ChevronRow } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import { SearchField } from '../ui/SearchField';

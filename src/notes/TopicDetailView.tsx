@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { easeInOut, animateScrollTo } from '../platform/easedScroll';
 import { DynamicQuizView } from '../practice/DynamicQuizView';
 import type { MCQManagerNotes } from '../practice/mcqManagerNotes';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
 import { DetailedContentView } from './DetailedContentView';

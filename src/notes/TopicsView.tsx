@@ -1,5 +1,5 @@
 import type { MCQManagerNotes } from '../practice/mcqManagerNotes';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { ChevronRow } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import type { ChapterNotes } from './notesModels';

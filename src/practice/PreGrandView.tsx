@@ -1,5 +1,5 @@
 import { useId, useMemo, useState } from 'react';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
 import { DynamicQuizView } from './DynamicQuizView';
 import { GRAND_REVIEW, type MCQManagerNotes } from './mcqManagerNotes';

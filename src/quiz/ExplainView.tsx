@@ -1,10 +1,10 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { drugImageUrl } from '../platform/assets';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Picture } from '../ui/Picture';
 import { Screen } from '../ui/Screen';
 import type { MCQ } from './models';
-import '../ui/quiz.css';
+import './quiz.css';
 
 const loadRefSheet = () => import('./RefView');
 const RefSheet = lazy(loadRefSheet);

@@ -1,8 +1,8 @@
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
 import type { MCQ } from './models';
 import { ReviewAnswersScreen } from './ReviewAnswersScreen';
-import '../ui/quiz.css';
+import './quiz.css';
 
 interface ShowResultsScreenProps {
   score: number;

@@ -1,4 +1,4 @@
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { ChevronRow } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import { MCQScreen } from './MCQScreen';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useModel } from '../platform/useModel';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { ChevronRow } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import { DetailSuffixView } from './DetailSuffixView';
