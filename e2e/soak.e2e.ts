@@ -145,7 +145,7 @@ test('one page plays 200 rounds and 500 push/pop cycles across every screen with
       }
       await press('Show Results');
       await arrive('Results');
-      const result = top().querySelector('.results-text')!.textContent!;
+      const result = top().querySelector('.quiz-results-text')!.textContent!;
       const [, got, of] = /(\d+)\/(\d+)/.exec(result)!;
       if (Number(got) > Number(of)) throw new Error(`score above the round: ${result}`);
       await press('Start New Round');

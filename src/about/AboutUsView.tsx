@@ -28,7 +28,7 @@ function _buildTile(title: string, action: () => void): ReactNode {
 
 function _buildSection(tiles: ReactNode[]): ReactNode {
   return (
-    <div className="card">
+    <div className="about-card">
       <ul className="list">{tiles}</ul>
     </div>
   );

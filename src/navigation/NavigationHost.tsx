@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigationStack, type FocusAdapter, type ScreenEntry } from './navigationStack';
+import './navigation.css';
 
 export type AppNavigation = NavigationStack<ReactNode>;
 

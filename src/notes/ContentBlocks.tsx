@@ -10,7 +10,7 @@ export function _parseAndDisplayContent(content: string) {
 export function ContentColumn({ content }: { content: string }) {
   const blocks = parseContent(content);
   return (
-    <div className="blocks">
+    <div className="notes-blocks">
       {blocks.map((b, i) => (
         <Block key={i} block={b} />
       ))}

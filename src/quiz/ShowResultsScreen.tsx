@@ -20,8 +20,8 @@ export function ShowResultsScreen({ score, questions, selectedOptions, onStartNe
   const nav = useNavigation();
   return (
     <Screen title="Results" onBack={nav.pop}>
-      <div className="results">
-        <p className="results-text">{resultText(score, questions.length)}</p>
+      <div className="quiz-results">
+        <p className="quiz-results-text">{resultText(score, questions.length)}</p>
         <button
           type="button"
           className="quiz-button"
