@@ -4,7 +4,7 @@ import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
 import { _parseAndDisplayContent } from './ContentBlocks';
 import type { TopicNotes } from './notesModels';
-import { buildSections, kindOf, sectionTitle, SECTION_TITLE_SIZE, type NoteSection } from './sections';
+import { buildSections, kindOf, sectionTitle, type NoteSection } from './sections';
 
 /** Pictures above the target may still be loading; wait for them (bounded) so the target stays put. */
 function picturesSettled(body: HTMLElement, target: HTMLElement, timeoutMs = 2000): Promise<void> {
@@ -93,16 +93,14 @@ function NoteSectionView({
   anchorRef: (el: HTMLElement | null) => void;
 }) {
   const kind = kindOf(section);
-  const rule =
-    kind === 'isSubheading' ? null : kind === 'isMainTopic' || kind === 'isHeading' ? 'rule-strong' : 'rule-light';
+  // Rules, title size and the gap come from the styles, keyed by kind; a subheading has no rules.
+  const ruled = kind !== 'subheading';
   return (
-    <section className={`note-section ${kind}`} ref={anchorRef} data-section-id={section.id}>
-      {rule && <hr className={rule} />}
-      <h2 className="section-title" style={{ fontSize: SECTION_TITLE_SIZE[kind] }}>
-        {sectionTitle(section)}
-      </h2>
-      {rule && <hr className={rule} />}
-      {(kind === 'isHeading' || kind === 'isSubheading') && <div className="section-gap" />}
+    <section className={`note-section note-section-${kind}`} ref={anchorRef} data-section-id={section.id}>
+      {ruled && <hr />}
+      <h2 className="section-title">{sectionTitle(section)}</h2>
+      {ruled && <hr />}
+      {(kind === 'heading' || kind === 'subheading') && <div className="section-gap" />}
       {_parseAndDisplayContent(section.content)}
     </section>
   );
