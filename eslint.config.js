@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const NODE_SIDE = ['src/**/*.test.ts', 'e2e/**', 'tools/**', '*.config.{ts,js}', '**/*.{js,mjs}'];
+
 const FEATURES = ['quiz', 'practice', 'notes', 'roots', 'about'];
 
 // Imports point one way: shell -> features -> ui and navigation -> platform. A feature may use
@@ -62,7 +64,6 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { react, 'react-hooks': reactHooks },
     settings: { react: { version: '18.3' } },
     rules: {
@@ -94,9 +95,20 @@ export default tseslint.config(
     files: ['e2e/**/*.ts', 'tools/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  // Globals as the type checker scopes them: the app runs in the browser only; tests, tools and
+  // configs run in Node (browser tests and the benchmark also hand code to the page).
   {
-    files: ['**/*.{js,mjs}'],
-    languageOptions: { globals: { ...globals.node } },
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: NODE_SIDE,
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: NODE_SIDE,
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['e2e/**/*.ts', 'tools/bench/**/*.ts'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   ...layerRules,
 );

@@ -148,4 +148,3 @@ export class NavigationStack<T = unknown> {
     for (const fn of this.listeners) fn();
   }
 }
-
