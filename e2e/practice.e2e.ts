@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, makeBank, serveAssets, test, topScreen } from './fixtures';
+import { expect, makeBank, serveAssets, test, topScreen, makeNotes } from './support';
 
-const notes = {
-  chapters: [
-    {
-      id: 1,
-      chapterName: 'Notes chapter',
-      topics: [{ id: 1, topicName: 'Cholinergics', topicContent: '', headings: [] }],
-    },
-  ],
-};
+const notes = makeNotes([{ name: 'Notes chapter', topics: [{ name: 'Cholinergics' }] }]);
 
 // Chapter 2 holds 8 questions over two topics; chapter 3 none.
 const bank = makeBank([

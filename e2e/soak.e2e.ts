@@ -1,4 +1,4 @@
-import { expect, serveAssets, test, topScreen } from './fixtures';
+import { expect, serveAssets, test, topScreen, makeNotes } from './support';
 
 const mcqs = (topic: string, n: number, first: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -15,37 +15,25 @@ const bank = [
   { id: 1, name: 'Soak chapter', topics: [{ id: 1, name: 'Seven', mcqs: mcqs('Seven', 7, 1) }] },
   { id: 2, name: 'Second chapter', topics: [{ id: 2, name: 'Three', mcqs: mcqs('Three', 3, 100) }] },
 ];
-const notes = {
-  chapters: [
-    {
-      id: 1,
-      chapterName: 'Soak notes',
-      topics: [
-        {
-          id: 10,
-          topicName: 'Seven',
-          topicContent: 'Intro\npic: atenolol\npic: no-such-picture',
-          headings: [
-            {
-              id: 11,
-              headingName: 'Heading',
-              headingContent: 'deschead: Label\nFact',
-              subheadings: [
-                {
-                  id: 12,
-                  subheadingName: 'Sub',
-                  subheadingContent: 'Sub fact',
-                  content: [{ id: 13, druginsubName: 'Bisoprolol', druginsubContent: 'x' }],
-                },
-              ],
-              content: [{ id: 14, drugName: 'Atenolol', drugContent: 'y' }],
-            },
-          ],
-        },
-      ],
-    },
-  ],
-};
+const notes = makeNotes([
+  {
+    name: 'Soak notes',
+    topics: [
+      {
+        name: 'Seven',
+        content: 'Intro\npic: atenolol\npic: no-such-picture',
+        headings: [
+          {
+            name: 'Heading',
+            content: 'deschead: Label\nFact',
+            subheadings: [{ name: 'Sub', content: 'Sub fact', drugs: [{ name: 'Bisoprolol', content: 'x' }] }],
+            drugs: [{ name: 'Atenolol', content: 'y' }],
+          },
+        ],
+      },
+    ],
+  },
+]);
 const roots = [
   { id: 1, drugClass: 'Beta blockers', drugSuffix: 'olol', drugEx: ['Atenolol'] },
   { id: 2, drugClass: 'ACE inhibitors', drugSuffix: 'pril', drugEx: ['Enalapril'] },
