@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { animateScrollTo, easeInOut, easeOut } from '../platform/easedScroll';
 import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
+import { useOpeningScroll } from '../ui/useOpeningScroll';
 import { _parseAndDisplayContent } from './ContentBlocks';
 import type { TopicNotes } from './notesModels';
 import { buildSections, kindOf, sectionTitle, type NoteSection } from './sections';
@@ -22,7 +23,20 @@ function picturesSettled(body: HTMLElement, target: HTMLElement, timeoutMs = 200
   return Promise.race([Promise.all(each).then(() => undefined), new Promise<void>((r) => setTimeout(r, timeoutMs))]);
 }
 
-/** One topic in full, every section laid out at once, opening at the chosen section. */
+/** The last short scroll that puts the section's top exactly at the title bar's lower edge. */
+async function _finetuneScrollPosition(body: HTMLElement, anchor: HTMLElement, isAlive: () => boolean) {
+  const bar = body.parentElement?.querySelector('.title-bar');
+  if (!isAlive() || !bar || !anchor.isConnected) return;
+  const distance = anchor.getBoundingClientRect().top;
+  // The title bar's lower edge: the top inset plus its 56 units.
+  const insetPlusBar = bar.getBoundingClientRect().bottom;
+  await animateScrollTo(body, body.scrollTop + distance - insetPlusBar, 100, easeOut, isAlive);
+}
+
+/**
+ * One topic in full, opening at the chosen section. The first frame lays out only the sections
+ * in view; the rest are laid out just before the opening scroll measures its target.
+ */
 export function DetailedContentView({ topic, sectionId }: { topic: TopicNotes; sectionId: number }) {
   const nav = useNavigation();
   const [sections] = useState(() => buildSections(topic));
@@ -31,43 +45,19 @@ export function DetailedContentView({ topic, sectionId }: { topic: TopicNotes; s
   // Each layout enters every section under its id; a later section with the same id wins.
   const _sectionAnchors = useRef(new Map<number, HTMLElement>());
 
-  useEffect(() => {
-    let alive = true;
-    let timer: number | undefined;
-    const isAlive = () => alive;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => void _scrollToSection(), 100);
-    });
-
-    async function _scrollToSection() {
-      // The first frame laid out only the sections in view; the whole page is laid out now,
-      // before anything is measured, so the scroll lands as if it had been laid out at once.
-      pageRef.current?.setAttribute('data-laid-out', '');
-      const body = bodyRef.current;
-      const anchor = _sectionAnchors.current.get(sectionId);
-      if (!alive || !body || !anchor || !anchor.isConnected) return;
-      await picturesSettled(body, anchor);
-      if (!alive || !anchor.isConnected) return;
-      const top = body.scrollTop + anchor.getBoundingClientRect().top - body.getBoundingClientRect().top;
-      if (await animateScrollTo(body, top, 300, easeInOut, isAlive)) await _finetuneScrollPosition(anchor);
-    }
-
-    async function _finetuneScrollPosition(anchor: HTMLElement) {
-      const body = bodyRef.current;
-      const bar = body?.parentElement?.querySelector('.title-bar');
-      if (!alive || !body || !bar || !anchor.isConnected) return;
-      const distance = anchor.getBoundingClientRect().top;
-      // The title bar's lower edge: the top inset plus its 56 units.
-      const insetPlusBar = bar.getBoundingClientRect().bottom;
-      await animateScrollTo(body, body.scrollTop + distance - insetPlusBar, 100, easeOut, isAlive);
-    }
-
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [sectionId]);
+  const _scrollToSection = async (isAlive: () => boolean) => {
+    // The first frame laid out only the sections in view; the whole page is laid out now,
+    // before anything is measured, so the scroll lands as if it had been laid out at once.
+    pageRef.current?.setAttribute('data-laid-out', '');
+    const body = bodyRef.current;
+    const anchor = _sectionAnchors.current.get(sectionId);
+    if (!isAlive() || !body || !anchor || !anchor.isConnected) return;
+    await picturesSettled(body, anchor);
+    if (!isAlive() || !anchor.isConnected) return;
+    const top = body.scrollTop + anchor.getBoundingClientRect().top - body.getBoundingClientRect().top;
+    if (await animateScrollTo(body, top, 300, easeInOut, isAlive)) await _finetuneScrollPosition(body, anchor, isAlive);
+  };
+  useOpeningScroll(_scrollToSection, 100);
 
   const anchorRef = (id: number) => (el: HTMLElement | null) => {
     if (el) _sectionAnchors.current.set(id, el);

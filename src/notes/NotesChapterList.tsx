@@ -1,10 +1,9 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, useState } from 'react';
-import { MCQManagerNotes } from '../practice/mcqManagerNotes';
+import type { MCQManagerNotes } from '../practice/mcqManagerNotes';
 import { useModel } from '../platform/useModel';
-import type { Chapter } from '../quiz/models';
 import { useNavigation } from '../navigation/NavigationHost';
-import { ChevronRow } from '../ui/ListRow';
+import { ChevronList } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import { SearchField } from '../ui/SearchField';
 import type { ChapterNotes } from './notesModels';
@@ -15,18 +14,18 @@ import './notes.css';
 
 interface NotesChapterListProps {
   notesChapters: readonly ChapterNotes[];
-  chapters: readonly Chapter[];
+  /** The main view's question pools, shared with the "Practice" tab. */
+  mcqManager: MCQManagerNotes;
 }
 
 /** The "Notes" tab: a search field over every name in the notes, above the chapters or the hits. */
-export function NotesChapterList({ notesChapters, chapters }: NotesChapterListProps) {
+export function NotesChapterList({ notesChapters, mcqManager }: NotesChapterListProps) {
   const nav = useNavigation();
   const [model] = useState(() => {
     const m = new ChapterNotesViewModel();
     m.notesChapters = notesChapters;
     return m;
   });
-  const [mcqManager] = useState(() => new MCQManagerNotes(chapters));
   const [query, setQuery] = useState('');
   const { searchResults } = useModel(model);
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -48,18 +47,12 @@ export function NotesChapterList({ notesChapters, chapters }: NotesChapterListPr
       {/* Kept mounted while there are no hits, so the next search finds its list ready. */}
       <HitList hits={searchResults} scrollRef={bodyRef} onOpen={openHit} />
       {searchResults.length === 0 && (
-        <ul className="list">
-          {notesChapters.map((chapter, i) => (
-            <li key={i}>
-              <ChevronRow
-                textClass="text-16"
-                onClick={() => nav.push(<TopicsView chapter={chapter} mcqManager={mcqManager} />)}
-              >
-                {chapter.chapterName}
-              </ChevronRow>
-            </li>
-          ))}
-        </ul>
+        <ChevronList
+          items={notesChapters}
+          textClass="text-16"
+          label={(chapter) => chapter.chapterName}
+          onOpen={(chapter) => nav.push(<TopicsView chapter={chapter} mcqManager={mcqManager} />)}
+        />
       )}
     </Screen>
   );

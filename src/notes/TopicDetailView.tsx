@@ -1,11 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { easeInOut, animateScrollTo } from '../platform/easedScroll';
 import { DynamicQuizView } from '../practice/DynamicQuizView';
 import type { MCQManagerNotes } from '../practice/mcqManagerNotes';
 import { useNavigation } from '../navigation/NavigationHost';
 import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
+import { useOpeningScroll } from '../ui/useOpeningScroll';
 import { DetailedContentView } from './DetailedContentView';
 import type { TopicNotes } from './notesModels';
 import { _prepareContentItems, indexOfItem, type ContentItem } from './outline';
@@ -29,30 +30,20 @@ export function TopicDetailView({ topic, scrollToId, highlightId, mcqManager }: 
     overscan: 8,
   });
 
-  useEffect(() => {
+  const _scrollToItem = async (isAlive: () => boolean) => {
     if (scrollToId === undefined) return;
-    let alive = true;
-    // After the first frame, once.
-    const frame = requestAnimationFrame(() => void _scrollToItem(scrollToId));
-    async function _scrollToItem(id: number) {
-      const index = indexOfItem(_contentItems, id);
-      const el = bodyRef.current;
-      if (index < 0 || !el) return;
-      const [offset] = virtualizer.getOffsetForIndex(index, 'start') ?? [0];
-      const done = await animateScrollTo(el, offset, 300, easeInOut, () => alive);
-      // Rows measured on the way may move the target a little; settle on it exactly.
-      if (done) {
-        const [settled] = virtualizer.getOffsetForIndex(index, 'start') ?? [offset];
-        if (Math.abs(settled - el.scrollTop) > 1) virtualizer.scrollToIndex(index, { align: 'start' });
-      }
+    const index = indexOfItem(_contentItems, scrollToId);
+    const el = bodyRef.current;
+    if (index < 0 || !el) return;
+    const [offset] = virtualizer.getOffsetForIndex(index, 'start') ?? [0];
+    const done = await animateScrollTo(el, offset, 300, easeInOut, isAlive);
+    // Rows measured on the way may move the target a little; settle on it exactly.
+    if (done) {
+      const [settled] = virtualizer.getOffsetForIndex(index, 'start') ?? [offset];
+      if (Math.abs(settled - el.scrollTop) > 1) virtualizer.scrollToIndex(index, { align: 'start' });
     }
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-    };
-    // Runs once per opening: later redraws never scroll again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
+  useOpeningScroll(_scrollToItem);
 
   const review = mcqManager.topicHasMCQs(topic.topicName) ? (
     <button

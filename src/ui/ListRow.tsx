@@ -19,3 +19,27 @@ export function ChevronRow({ children, onClick, textClass, trailing }: ChevronRo
     </button>
   );
 }
+
+interface ChevronListProps<T> {
+  items: readonly T[];
+  /** The text of an item's row. */
+  label: (item: T) => ReactNode;
+  onOpen: (item: T) => void;
+  textClass?: string;
+  trailing?: (item: T) => ReactNode;
+}
+
+/** A list of tappable rows with chevrons, one for each item, in the items' order. */
+export function ChevronList<T>({ items, label, onOpen, textClass, trailing }: ChevronListProps<T>) {
+  return (
+    <ul className="list">
+      {items.map((item, i) => (
+        <li key={i}>
+          <ChevronRow textClass={textClass} onClick={() => onOpen(item)} trailing={trailing?.(item)}>
+            {label(item)}
+          </ChevronRow>
+        </li>
+      ))}
+    </ul>
+  );
+}
