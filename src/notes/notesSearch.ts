@@ -2,16 +2,10 @@ import { ChangeNotifier } from '../platform/changeNotifier';
 import { whenIdle } from '../platform/idle';
 import type { ChapterNotes, DrugInSubNotes, DrugNotes, HeadingNotes, SubheadingNotes, TopicNotes } from './notesModels';
 import { loadNotesChapters } from './notesModels';
-import { walkTopic, type NoteEntry, type NoteKind } from './topicWalk';
+import { NoteKind, walkTopic, type NoteEntry } from './topicWalk';
 
-/** The kind of a hit; its members are the kinds of the walk. */
-export const SearchResultType = {
-  topic: 'topic',
-  heading: 'heading',
-  subheading: 'subheading',
-  drug: 'drug',
-  drugInSub: 'drugInSub',
-} as const satisfies Record<NoteKind, NoteKind>;
+/** The kind of a hit: one of the kinds of the walk. */
+export const SearchResultType = NoteKind;
 export type SearchResultType = NoteKind;
 
 /** One hit; it refers to the records of the tree and copies nothing. */

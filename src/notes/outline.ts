@@ -1,14 +1,8 @@
 import type { TopicNotes } from './notesModels';
-import { markedName, walkTopic, type NoteKind } from './topicWalk';
+import { markedName, NoteKind, walkTopic } from './topicWalk';
 
-/** The kind of an outline row; its members are the kinds of the walk. */
-export const ContentType = {
-  topic: 'topic',
-  heading: 'heading',
-  subheading: 'subheading',
-  drugInSub: 'drugInSub',
-  drug: 'drug',
-} as const satisfies Record<NoteKind, NoteKind>;
+/** The kind of an outline row: one of the kinds of the walk. */
+export const ContentType = NoteKind;
 export type ContentType = NoteKind;
 
 export interface ContentItem {

@@ -1,7 +1,14 @@
 import type { DrugInSubNotes, DrugNotes, HeadingNotes, SubheadingNotes, TopicNotes } from './notesModels';
 
 /** The five kinds of record in a notes topic. */
-export type NoteKind = 'topic' | 'heading' | 'subheading' | 'drugInSub' | 'drug';
+export const NoteKind = {
+  topic: 'topic',
+  heading: 'heading',
+  subheading: 'subheading',
+  drugInSub: 'drugInSub',
+  drug: 'drug',
+} as const;
+export type NoteKind = (typeof NoteKind)[keyof typeof NoteKind];
 
 interface Entry<K extends NoteKind, R> {
   readonly kind: K;
