@@ -26,7 +26,7 @@ test.describe('About tab', () => {
   test('shows the cards and headers in order', async ({ page }) => {
     const body = topScreen(page);
     await expect(body.getByRole('heading', { name: 'About', exact: true })).toBeVisible();
-    await expect(body.locator('.row-text, .section-header')).toHaveText([
+    await expect(body.locator('.ui-row-text, .section-header')).toHaveText([
       'About the author',
       'References',
       'SUPPORT',

@@ -188,7 +188,7 @@ test('one page plays 200 rounds and 500 push/pop cycles across every screen with
       },
       async () => {
         await tabTo('Suffix');
-        (await until(() => top().querySelectorAll<HTMLButtonElement>('.row')[random(2)], 'a roots row')).click();
+        (await until(() => top().querySelectorAll<HTMLButtonElement>('.ui-row')[random(2)], 'a roots row')).click();
         await arrive(/^(Beta blockers|ACE inhibitors)$/);
         await pop('Suffix');
         await tabTo('About');

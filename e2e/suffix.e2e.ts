@@ -36,7 +36,7 @@ test.describe('Suffix tab', () => {
   test('a long class name wraps while the ending and chevron stay at the right edge', async ({ page }) => {
     await openSuffix(page);
     const row = topScreen(page).getByRole('listitem').nth(3);
-    const text = await row.locator('.row-text').boundingBox();
+    const text = await row.locator('.ui-row-text').boundingBox();
     const ending = await row.locator('.suffix-ending').boundingBox();
     const chevron = await row.locator('.chevron').boundingBox();
     expect(text!.height).toBeGreaterThan(30);

@@ -29,7 +29,7 @@ function _buildTile(title: string, action: () => void): ReactNode {
 function _buildSection(tiles: ReactNode[]): ReactNode {
   return (
     <div className="about-card">
-      <ul className="list">{tiles}</ul>
+      <ul className="ui-list">{tiles}</ul>
     </div>
   );
 }

@@ -91,7 +91,7 @@ function HitList({ hits, scrollRef, onOpen }: HitListProps) {
   });
   if (hits.length === 0) return null;
   return (
-    <ul className="list virtual-list" style={{ height: virtualizer.getTotalSize() }} aria-label="Search results">
+    <ul className="ui-list virtual-list" style={{ height: virtualizer.getTotalSize() }} aria-label="Search results">
       {virtualizer.getVirtualItems().map((row) => {
         const hit = hits[row.index]!;
         return (
@@ -102,8 +102,8 @@ function HitList({ hits, scrollRef, onOpen }: HitListProps) {
             className={row.index > 0 ? 'virtual-row divided' : 'virtual-row'}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            <button type="button" className="row hit-row text-16" onClick={() => onOpen(hit)}>
-              <span className="row-text">{hit.description}</span>
+            <button type="button" className="ui-row hit-row text-16" onClick={() => onOpen(hit)}>
+              <span className="ui-row-text">{hit.description}</span>
             </button>
           </li>
         );

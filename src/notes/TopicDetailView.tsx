@@ -99,7 +99,7 @@ function OutlineRow({
       style={{ paddingLeft: 16 + item.indent, fontSize: item.fontSize, fontWeight: item.isBold ? 700 : 400 }}
       onClick={() => onOpen(item)}
     >
-      <span className="row-text">{item.title}</span>
+      <span className="ui-row-text">{item.title}</span>
       <Icon name="chevronRight" className="chevron" />
     </button>
   );

@@ -7,7 +7,7 @@ export function DetailSuffixView({ root }: { root: Root }) {
   const nav = useNavigation();
   return (
     <Screen title={root.drugClass} onBack={nav.pop}>
-      <ul className="list">
+      <ul className="ui-list">
         {root.drugEx.map((drug, i) => (
           <li key={i} className="plain-row">
             {drug}

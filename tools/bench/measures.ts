@@ -4,7 +4,7 @@ import { arm, heapAfterGc, openPage, result, settle, type BenchProbe } from './b
 import { FIVE_LETTER_QUERY } from './content';
 import type { SearchFnResult } from './pages/searchfn';
 
-export const APP_READY = '#tab-panel-0 .row';
+export const APP_READY = '#tab-panel-0 .ui-row';
 export const BARE_READY = '#bare-line';
 const TOP = '.nav-layer[data-covered="false"]';
 
@@ -98,8 +98,8 @@ export async function readerOnce(
   sectionId: number,
 ): Promise<ReaderFigures> {
   await tab(page, 2);
-  await page.locator('#tab-panel-2 .list .row').nth(big.chapterIndex).click();
-  await page.locator(`${TOP} .row`).nth(big.topicIndex).click();
+  await page.locator('#tab-panel-2 .ui-list .ui-row').nth(big.chapterIndex).click();
+  await page.locator(`${TOP} .ui-row`).nth(big.topicIndex).click();
   const outline = page.locator(`${TOP} .outline`);
   await outline.waitFor();
   // Bring the row into view in the virtual list, then let it settle.
@@ -243,13 +243,13 @@ export function cycleScreens(page: Page, n: number): Promise<string[]> {
     const paths = new Set<string>();
     for (let c = 0; c < count; c++) {
       await tab(2);
-      if ((await push('#tab-panel-2', '.list .row')) && (await push('top', '.row'))) {
+      if ((await push('#tab-panel-2', '.ui-list .ui-row')) && (await push('top', '.ui-row'))) {
         if (await push('top', '.outline-row', 1)) paths.add('notes reader');
         await frame();
       }
       await popAll();
       await tab(0);
-      if ((await push('#tab-panel-0', '.row')) && (await push('top', '.row'))) paths.add('quiz topic');
+      if ((await push('#tab-panel-0', '.ui-row')) && (await push('top', '.ui-row'))) paths.add('quiz topic');
       await frame();
       await popAll();
       await tab(1);

@@ -140,8 +140,8 @@ async function prepare(page: Page, name: string): Promise<void> {
     await page.locator('#tab-panel-2 input[type="search"]').focus();
   } else if (name === 'reader') {
     await tab(2);
-    await page.locator('#tab-panel-2 .list .row').first().click();
-    await page.locator('.nav-layer .row').first().click();
+    await page.locator('#tab-panel-2 .ui-list .ui-row').first().click();
+    await page.locator('.nav-layer .ui-row').first().click();
     await page.locator('.nav-layer .outline').waitFor();
   } else if (name === 'grand') {
     await tab(1);
