@@ -26,7 +26,7 @@ test.describe('About tab', () => {
   test('shows the cards and headers in order', async ({ page }) => {
     const body = topScreen(page);
     await expect(body.getByRole('heading', { name: 'About', exact: true })).toBeVisible();
-    await expect(body.locator('.ui-row-text, .section-header')).toHaveText([
+    await expect(body.locator('.ui-row-text, .about-section-header')).toHaveText([
       'About the author',
       'References',
       'SUPPORT',
@@ -104,7 +104,7 @@ test.describe('About tab', () => {
   test('the author page scrolls its text and back returns', async ({ page }) => {
     await topScreen(page).getByRole('button', { name: 'About the author' }).click();
     await expect(topScreen(page).getByRole('heading', { name: 'About the author' })).toBeVisible();
-    await expect(topScreen(page).locator('.author-text p').first()).toBeVisible();
+    await expect(topScreen(page).locator('.about-author-text p').first()).toBeVisible();
     await page.goBack();
     await expect(topScreen(page).getByRole('button', { name: 'Rate the app' })).toBeVisible();
   });

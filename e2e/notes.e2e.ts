@@ -100,7 +100,7 @@ test.describe('notes search', () => {
     await expect(outline.getByRole('button', { name: 'Members' })).toBeVisible();
     await page.waitForTimeout(400);
     expect(await outline.locator('.screen-body').evaluate((el) => el.scrollTop)).toBe(0);
-    await expect(outline.locator('.outline-row.highlighted')).toHaveCount(0);
+    await expect(outline.locator('.notes-outline-row.highlighted')).toHaveCount(0);
   });
 });
 

@@ -26,7 +26,7 @@ async function openPractice(page: Page) {
 const title = (page: Page) => topScreen(page).getByRole('heading', { level: 1 });
 const slider = (page: Page) => topScreen(page).getByRole('slider', { name: 'Choose the number of questions' });
 const box = (page: Page, name: string) => topScreen(page).getByRole('checkbox', { name });
-const count = (page: Page) => topScreen(page).locator('.pre-grand-count');
+const count = (page: Page) => topScreen(page).locator('.practice-grand-count');
 
 /** Answers every question of the round with "Option A"; returns the questions asked. */
 async function playRound(page: Page, n: number): Promise<string[]> {
@@ -65,7 +65,7 @@ test.describe('grand review set-up', () => {
   test('the slider stops at multiples of 5, shows its value while dragged, and works by keyboard', async ({ page }) => {
     await openPractice(page);
     const input = slider(page);
-    const label = topScreen(page).locator('.slider-label');
+    const label = topScreen(page).locator('.practice-slider-label');
     await expect(label).toBeHidden();
 
     const b = (await input.boundingBox())!;

@@ -177,11 +177,11 @@ test('one page plays 200 rounds and 500 push/pop cycles across every screen with
         await arrive(/^Question: 1\//);
         await pop('Seven');
         const row = await until(
-          () => [...top().querySelectorAll<HTMLButtonElement>('.outline-row')][random(5)],
+          () => [...top().querySelectorAll<HTMLButtonElement>('.notes-outline-row')][random(5)],
           'an outline row',
         );
         row.click();
-        await until(() => top().querySelector('.reader'), 'the reader');
+        await until(() => top().querySelector('.notes-reader'), 'the reader');
         await pop('Seven');
         await pop('Soak notes');
         await pop('Chapters');

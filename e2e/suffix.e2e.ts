@@ -28,16 +28,16 @@ test.describe('Suffix tab', () => {
     const rows = topScreen(page).getByRole('listitem');
     await expect(rows).toHaveCount(4);
     await expect(rows.nth(0)).toHaveText('Beta-adrenergic blockers-olol');
-    await expect(rows.nth(1).locator('.suffix-ending')).toHaveText('--pril');
-    await expect(rows.nth(2).locator('.suffix-ending')).toHaveText('-');
-    await expect(rows.nth(0).locator('.suffix-ending')).toHaveCSS('font-size', '16px');
+    await expect(rows.nth(1).locator('.roots-suffix-ending')).toHaveText('--pril');
+    await expect(rows.nth(2).locator('.roots-suffix-ending')).toHaveText('-');
+    await expect(rows.nth(0).locator('.roots-suffix-ending')).toHaveCSS('font-size', '16px');
   });
 
   test('a long class name wraps while the ending and chevron stay at the right edge', async ({ page }) => {
     await openSuffix(page);
     const row = topScreen(page).getByRole('listitem').nth(3);
     const text = await row.locator('.ui-row-text').boundingBox();
-    const ending = await row.locator('.suffix-ending').boundingBox();
+    const ending = await row.locator('.roots-suffix-ending').boundingBox();
     const chevron = await row.locator('.chevron').boundingBox();
     expect(text!.height).toBeGreaterThan(30);
     expect(chevron!.x + chevron!.width).toBeGreaterThan(412 - 20);

@@ -35,7 +35,7 @@ function _buildSection(tiles: ReactNode[]): ReactNode {
 }
 
 function _buildSectionHeader(text: string): ReactNode {
-  return <h2 className="section-header">{text}</h2>;
+  return <h2 className="about-section-header">{text}</h2>;
 }
 
 /** The "About" tab. */
@@ -76,7 +76,7 @@ export function AboutUsView() {
           _buildTile('Spread the word', () => void spread()),
         ])}
       </div>
-      <div className="snackbar" role="status" aria-live="polite" data-open={status ? 'true' : 'false'}>
+      <div className="about-snackbar" role="status" aria-live="polite" data-open={status ? 'true' : 'false'}>
         {status}
       </div>
     </Screen>

@@ -12,7 +12,7 @@ export function AuthorView() {
   const nav = useNavigation();
   return (
     <Screen title="About the author" onBack={nav.pop}>
-      <div className="author-text">
+      <div className="about-author-text">
         {PARAGRAPHS.map((p, i) => (
           <p key={i}>{p}</p>
         ))}

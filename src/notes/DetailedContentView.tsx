@@ -64,8 +64,8 @@ export function DetailedContentView({ topic, sectionId }: { topic: TopicNotes; s
   };
 
   return (
-    <Screen title={topic.topicName} onBack={nav.pop} bodyRef={bodyRef} bodyClass="reader">
-      <div className="reader-page" ref={pageRef}>
+    <Screen title={topic.topicName} onBack={nav.pop} bodyRef={bodyRef} bodyClass="notes-reader">
+      <div className="notes-reader-page" ref={pageRef}>
         {sections.map((s, i) => (
           <NoteSectionView key={i} section={s} anchorRef={anchorRef(s.id)} />
         ))}
@@ -86,11 +86,11 @@ function NoteSectionView({
   // Rules, title size and the gap come from the styles, keyed by kind; a subheading has no rules.
   const ruled = kind !== 'subheading';
   return (
-    <section className={`note-section note-section-${kind}`} ref={anchorRef} data-section-id={section.id}>
+    <section className={`notes-section notes-section-${kind}`} ref={anchorRef} data-section-id={section.id}>
       {ruled && <hr />}
-      <h2 className="section-title">{sectionTitle(section)}</h2>
+      <h2 className="notes-section-title">{sectionTitle(section)}</h2>
       {ruled && <hr />}
-      {(kind === 'heading' || kind === 'subheading') && <div className="section-gap" />}
+      {(kind === 'heading' || kind === 'subheading') && <div className="notes-section-gap" />}
       {_parseAndDisplayContent(section.content)}
     </section>
   );

@@ -91,7 +91,11 @@ function HitList({ hits, scrollRef, onOpen }: HitListProps) {
   });
   if (hits.length === 0) return null;
   return (
-    <ul className="ui-list virtual-list" style={{ height: virtualizer.getTotalSize() }} aria-label="Search results">
+    <ul
+      className="ui-list notes-virtual-list"
+      style={{ height: virtualizer.getTotalSize() }}
+      aria-label="Search results"
+    >
       {virtualizer.getVirtualItems().map((row) => {
         const hit = hits[row.index]!;
         return (
@@ -99,10 +103,10 @@ function HitList({ hits, scrollRef, onOpen }: HitListProps) {
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            className={row.index > 0 ? 'virtual-row divided' : 'virtual-row'}
+            className={row.index > 0 ? 'notes-virtual-row divided' : 'notes-virtual-row'}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            <button type="button" className="ui-row hit-row text-16" onClick={() => onOpen(hit)}>
+            <button type="button" className="ui-row notes-hit-row text-16" onClick={() => onOpen(hit)}>
               <span className="ui-row-text">{hit.description}</span>
             </button>
           </li>

@@ -48,7 +48,7 @@ export function TopicDetailView({ topic, scrollToId, highlightId, mcqManager }: 
   const review = mcqManager.topicHasMCQs(topic.topicName) ? (
     <button
       type="button"
-      className="review-button"
+      className="notes-review-button"
       onClick={() => nav.push(<DynamicQuizView mcqManager={mcqManager} topicName={topic.topicName} />)}
     >
       Review
@@ -59,7 +59,7 @@ export function TopicDetailView({ topic, scrollToId, highlightId, mcqManager }: 
 
   return (
     <Screen title={topic.topicName} onBack={nav.pop} actions={review} bodyRef={bodyRef}>
-      <ul className="outline virtual-list" style={{ height: virtualizer.getTotalSize() }} aria-label="Outline">
+      <ul className="outline notes-virtual-list" style={{ height: virtualizer.getTotalSize() }} aria-label="Outline">
         {virtualizer.getVirtualItems().map((row) => {
           const item = _contentItems[row.index]!;
           return (
@@ -67,7 +67,7 @@ export function TopicDetailView({ topic, scrollToId, highlightId, mcqManager }: 
               key={row.key}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              className="virtual-row"
+              className="notes-virtual-row"
               style={{ transform: `translateY(${row.start}px)` }}
             >
               <OutlineRow
@@ -95,7 +95,7 @@ function OutlineRow({
   return (
     <button
       type="button"
-      className={highlighted ? 'outline-row highlighted' : 'outline-row'}
+      className={highlighted ? 'notes-outline-row highlighted' : 'notes-outline-row'}
       style={{ paddingLeft: 16 + item.indent, fontSize: item.fontSize, fontWeight: item.isBold ? 700 : 400 }}
       onClick={() => onOpen(item)}
     >

@@ -9,7 +9,7 @@ export function DetailSuffixView({ root }: { root: Root }) {
     <Screen title={root.drugClass} onBack={nav.pop}>
       <ul className="ui-list">
         {root.drugEx.map((drug, i) => (
-          <li key={i} className="plain-row">
+          <li key={i} className="roots-plain-row">
             {drug}
           </li>
         ))}

@@ -27,7 +27,7 @@ export function SuffixViewContent({ model }: { model: SuffixViewModel }) {
         items={roots}
         label={(root) => root.drugClass}
         onOpen={(root) => nav.push(<DetailSuffixView root={root} />)}
-        trailing={(root) => <span className="suffix-ending">{suffixLabel(root.drugSuffix)}</span>}
+        trailing={(root) => <span className="roots-suffix-ending">{suffixLabel(root.drugSuffix)}</span>}
       />
     </Screen>
   );

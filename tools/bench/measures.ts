@@ -100,7 +100,7 @@ export async function readerOnce(
   await tab(page, 2);
   await page.locator('#tab-panel-2 .ui-list .ui-row').nth(big.chapterIndex).click();
   await page.locator(`${TOP} .ui-row`).nth(big.topicIndex).click();
-  const outline = page.locator(`${TOP} .outline`);
+  const outline = page.locator(`${TOP} .notes-outline`);
   await outline.waitFor();
   // Bring the row into view in the virtual list, then let it settle.
   await page.evaluate(
@@ -113,11 +113,11 @@ export async function readerOnce(
       }
       body.querySelector(`[data-index="${index}"]`)?.scrollIntoView({ block: 'center' });
     },
-    [`${TOP} .outline`, rowIndex] as const,
+    [`${TOP} .notes-outline`, rowIndex] as const,
   );
   await settle(page, 300);
-  const row = page.locator(`${TOP} .outline [data-index="${rowIndex}"] button`);
-  await arm(page, 'body', `${TOP} .reader`);
+  const row = page.locator(`${TOP} .notes-outline [data-index="${rowIndex}"] button`);
+  await arm(page, 'body', `${TOP} .notes-reader`);
   await row.tap();
   const firstFrame = await result(page);
   // The opening scroll has ended when no scroll event came for a while.
@@ -139,7 +139,7 @@ export async function readerOnce(
       const sections = screen?.querySelectorAll(`section[data-section-id="${id}"]`);
       const target = sections?.[sections.length - 1];
       const bar = screen?.querySelector('.title-bar');
-      const body = screen?.querySelector('.reader');
+      const body = screen?.querySelector('.notes-reader');
       if (!target || !bar || !body) return false;
       const d = target.getBoundingClientRect().top - bar.getBoundingClientRect().bottom;
       const atEnd = body.scrollTop >= body.scrollHeight - body.clientHeight - 1;
@@ -244,7 +244,7 @@ export function cycleScreens(page: Page, n: number): Promise<string[]> {
     for (let c = 0; c < count; c++) {
       await tab(2);
       if ((await push('#tab-panel-2', '.ui-list .ui-row')) && (await push('top', '.ui-row'))) {
-        if (await push('top', '.outline-row', 1)) paths.add('notes reader');
+        if (await push('top', '.notes-outline-row', 1)) paths.add('notes reader');
         await frame();
       }
       await popAll();
