@@ -101,6 +101,11 @@ test.describe('notes search', () => {
     await page.waitForTimeout(400);
     expect(await outline.locator('.screen-body').evaluate((el) => el.scrollTop)).toBe(0);
     await expect(outline.locator('.notes-outline-row.highlighted')).toHaveCount(0);
+    // Every outline row has its divider below it.
+    await expect(outline.getByRole('list', { name: 'Outline' }).getByRole('listitem').first()).toHaveCSS(
+      'border-bottom-width',
+      '1px',
+    );
   });
 });
 

@@ -10,6 +10,7 @@ import type { ChapterNotes } from './notesModels';
 import { ChapterNotesViewModel, SearchResultType, type SearchResult } from './notesSearch';
 import { TopicDetailView } from './TopicDetailView';
 import { TopicsView } from './TopicsView';
+import { VirtualRows } from './VirtualRows';
 import './notes.css';
 
 interface NotesChapterListProps {
@@ -91,27 +92,16 @@ function HitList({ hits, scrollRef, onOpen }: HitListProps) {
   });
   if (hits.length === 0) return null;
   return (
-    <ul
-      className="ui-list notes-virtual-list"
-      style={{ height: virtualizer.getTotalSize() }}
-      aria-label="Search results"
-    >
-      {virtualizer.getVirtualItems().map((row) => {
-        const hit = hits[row.index]!;
-        return (
-          <li
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className={row.index > 0 ? 'notes-virtual-row divided' : 'notes-virtual-row'}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <button type="button" className="ui-row notes-hit-row text-16" onClick={() => onOpen(hit)}>
-              <span className="ui-row-text">{hit.description}</span>
-            </button>
-          </li>
-        );
-      })}
-    </ul>
+    <VirtualRows
+      virtualizer={virtualizer}
+      className="ui-list"
+      label="Search results"
+      divided
+      row={(i) => (
+        <button type="button" className="ui-row notes-hit-row text-16" onClick={() => onOpen(hits[i]!)}>
+          <span className="ui-row-text">{hits[i]!.description}</span>
+        </button>
+      )}
+    />
   );
 }

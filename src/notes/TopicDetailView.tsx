@@ -9,6 +9,7 @@ import { Screen } from '../ui/Screen';
 import { useOpeningScroll } from '../ui/useOpeningScroll';
 import { DetailedContentView } from './DetailedContentView';
 import type { TopicNotes } from './notesModels';
+import { VirtualRows } from './VirtualRows';
 import { _prepareContentItems, indexOfItem, type ContentItem } from './outline';
 
 interface TopicDetailViewProps {
@@ -59,26 +60,17 @@ export function TopicDetailView({ topic, scrollToId, highlightId, mcqManager }: 
 
   return (
     <Screen title={topic.topicName} onBack={nav.pop} actions={review} bodyRef={bodyRef}>
-      <ul className="outline notes-virtual-list" style={{ height: virtualizer.getTotalSize() }} aria-label="Outline">
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = _contentItems[row.index]!;
+      <VirtualRows
+        virtualizer={virtualizer}
+        className="notes-outline"
+        label="Outline"
+        row={(i) => {
+          const item = _contentItems[i]!;
           return (
-            <li
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className="notes-virtual-row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <OutlineRow
-                item={item}
-                highlighted={highlightId !== undefined && item.id === highlightId}
-                onOpen={open}
-              />
-            </li>
+            <OutlineRow item={item} highlighted={highlightId !== undefined && item.id === highlightId} onOpen={open} />
           );
-        })}
-      </ul>
+        }}
+      />
     </Screen>
   );
 }
