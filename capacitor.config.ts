@@ -1,5 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { storeIdOf } from './src/about/addresses';
+import { BRAND_BLUE } from './src/ui/brand';
 
 // The native shells load the built web app from their own bundle; nothing is fetched from a network.
 const config: CapacitorConfig = {
@@ -21,7 +22,7 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   plugins: {
-    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#3F7AC1' },
+    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: BRAND_BLUE },
   },
 };
 

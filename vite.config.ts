@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { BRAND_BLUE } from './src/ui/brand';
 
 export default defineConfig({
   // Relative base: the same build serves from any path and inside the native shells.
@@ -31,7 +32,7 @@ export default defineConfig({
         display: 'standalone',
         start_url: './',
         scope: './',
-        theme_color: '#3F7AC1',
+        theme_color: BRAND_BLUE,
         background_color: '#ffffff',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, serveAssets, test, topScreen } from './fixtures';
+import { audit, expect, serious, serveAssets, test, topScreen, type Finding, makeNotes } from './support';
 
 const bank = [
   {
@@ -44,163 +43,32 @@ const bank = [
   },
 ];
 
-const notes = {
-  chapters: [
-    {
-      id: 1,
-      chapterName: 'Autonomic pharmacology',
-      topics: [
-        {
-          id: 10,
-          topicName: 'Beta blockers',
-          topicContent: 'Block beta receptors.\ndeschead: Uses\nAngina\npic: atenolol\npic: no-such-picture',
-          headings: [
-            {
-              id: 11,
-              headingName: 'Cardioselective',
-              headingContent: 'deschead: Mechanism\nBeta-1 first',
-              subheadings: [
-                {
-                  id: 12,
-                  subheadingName: 'Long acting',
-                  subheadingContent: 'Once daily',
-                  content: [{ id: 13, druginsubName: 'Bisoprolol', druginsubContent: 'Heart failure' }],
-                },
-              ],
-              content: [{ id: 14, drugName: 'Atenolol', drugContent: 'Renal excretion' }],
-            },
-          ],
-        },
-      ],
-    },
-  ],
-};
+const notes = makeNotes([
+  {
+    name: 'Autonomic pharmacology',
+    topics: [
+      {
+        name: 'Beta blockers',
+        content: 'Block beta receptors.\ndeschead: Uses\nAngina\npic: atenolol\npic: no-such-picture',
+        headings: [
+          {
+            name: 'Cardioselective',
+            content: 'deschead: Mechanism\nBeta-1 first',
+            subheadings: [
+              { name: 'Long acting', content: 'Once daily', drugs: [{ name: 'Bisoprolol', content: 'Heart failure' }] },
+            ],
+            drugs: [{ name: 'Atenolol', content: 'Renal excretion' }],
+          },
+        ],
+      },
+    ],
+  },
+]);
 
 const roots = [
   { id: 1, drugClass: 'Beta-adrenergic blockers', drugSuffix: 'olol', drugEx: ['Atenolol', 'Propranolol'] },
   { id: 2, drugClass: 'ACE inhibitors', drugSuffix: 'pril', drugEx: ['Enalapril'] },
 ];
-
-type Finding = { screen: string; id: string; impact: string; targets: string[] };
-
-/** What Tab missed on a screen, and the focused controls that look no different from before. */
-interface TabWalk {
-  missed: string[];
-  noRing: string[];
-}
-
-/**
- * Tabs through the page, twice round, and compares what took the focus with every control that
- * can be seen and used. A focused control must look different from how it looked unfocused
- * (its outline, border, shadow or background, its slider thumb, or its label next to it).
- */
-async function tabWalk(page: Page): Promise<TabWalk> {
-  const total = await page.evaluate(() => {
-    type W = {
-      __seen: Set<Element>;
-      __look: (el: Element) => string;
-      __controls: () => Element[];
-      __before: Map<Element, string>;
-    };
-    const w = window as unknown as W;
-    w.__look = (el) => {
-      const props = [
-        'outline-style',
-        'outline-width',
-        'outline-color',
-        'border-top-width',
-        'border-top-color',
-        'box-shadow',
-        'background-color',
-        'color',
-        'opacity',
-        'transform',
-      ];
-      const parts = [getComputedStyle(el)];
-      if (el instanceof HTMLInputElement && el.type === 'range')
-        parts.push(getComputedStyle(el, '::-webkit-slider-thumb'));
-      if (el.nextElementSibling) parts.push(getComputedStyle(el.nextElementSibling));
-      return parts.map((cs) => props.map((p) => cs.getPropertyValue(p)).join(',')).join('|');
-    };
-    w.__controls = () =>
-      [...document.querySelectorAll('button, input, select, textarea, a[href], [tabindex]')].filter(
-        (el) =>
-          !(el as HTMLButtonElement).disabled &&
-          el.getAttribute('tabindex') !== '-1' &&
-          // The dialog library's invisible guards only hand the focus on.
-          !el.hasAttribute('data-radix-focus-guard') &&
-          !el.closest('[inert], [aria-hidden="true"]') &&
-          (el as HTMLElement).checkVisibility({ visibilityProperty: true }),
-      );
-    // Inside an open sheet the focus stays where the sheet put it; elsewhere the walk starts afresh.
-    if (!document.querySelector('[role="dialog"]')) (document.activeElement as HTMLElement | null)?.blur();
-    w.__seen = new Set();
-    w.__before = new Map(w.__controls().map((el) => [el, w.__look(el)]));
-    return w.__before.size;
-  });
-  const noRing = new Set<string>();
-  for (let i = 0; i < 2 * total + 2; i++) {
-    await page.keyboard.press('Tab');
-    const bare = await page.evaluate(async () => {
-      const w = window as unknown as {
-        __seen: Set<Element>;
-        __look: (el: Element) => string;
-        __before: Map<Element, string>;
-      };
-      const el = document.activeElement;
-      if (!el || !w.__before.has(el)) return null;
-      w.__seen.add(el);
-      // A ring that fades in is judged once its transition has run.
-      if (w.__look(el) === w.__before.get(el)) await new Promise((r) => setTimeout(r, 250));
-      return w.__look(el) === w.__before.get(el)
-        ? `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`
-        : null;
-    });
-    if (bare) noRing.add(bare);
-  }
-  const missed = await page.evaluate(() => {
-    const w = window as unknown as { __seen: Set<Element>; __controls: () => Element[] };
-    return w
-      .__controls()
-      .filter((el) => !w.__seen.has(el))
-      .map(
-        (el) =>
-          `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`,
-      );
-  });
-  return { missed, noRing: [...noRing] };
-}
-
-/** Runs axe and the Tab walk on the page as it stands; the screen name labels what they find. */
-/**
- * The one known finding: white option text on the fixed #3F7AC1 (4.4:1). The question must be the
- * larger type, so the options cannot reach the large-text sizes; everything else must pass.
- */
-const KNOWN_OPTION_CONTRAST = /^\.quiz-option|> \.quiz-option/;
-
-async function audit(page: Page, screen: string, found: Finding[]) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  for (const v of violations) {
-    const nodes =
-      v.id === 'color-contrast'
-        ? v.nodes.filter(
-            (n) => !(KNOWN_OPTION_CONTRAST.test(n.target.join(' ')) && /#3f7ac1/i.test(n.failureSummary ?? '')),
-          )
-        : v.nodes;
-    if (nodes.length === 0) continue;
-    found.push({
-      screen,
-      id: v.id,
-      impact: v.impact ?? 'unknown',
-      targets: nodes.map(
-        (n) => `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.split('\n')[1]?.trim()})` : ''}`,
-      ),
-    });
-  }
-  const walk = await tabWalk(page);
-  if (walk.missed.length) found.push({ screen, id: 'not reached by Tab', impact: 'serious', targets: walk.missed });
-  if (walk.noRing.length) found.push({ screen, id: 'no focus ring', impact: 'serious', targets: walk.noRing });
-}
 
 const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) =>
@@ -329,7 +197,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.goto('./');
         await journey(page, found);
         if (process.env.AXE_REPORT) console.log(JSON.stringify(found, null, 1));
-        expect(found.filter((f) => f.impact === 'serious' || f.impact === 'critical')).toEqual([]);
+        expect(serious(found)).toEqual([]);
       });
     }
 
@@ -341,7 +209,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const found: Finding[] = [];
       await audit(page, 'Start-up error', found);
       if (process.env.AXE_REPORT) console.log(JSON.stringify(found, null, 1));
-      expect(found.filter((f) => f.impact === 'serious' || f.impact === 'critical')).toEqual([]);
+      expect(serious(found)).toEqual([]);
     });
   });
 }

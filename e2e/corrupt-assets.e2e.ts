@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, serveAssets, test, topScreen } from './fixtures';
+import { expect, serveAssets, test, topScreen, makeNotes } from './support';
 
 /** One way a shipped file can be damaged: what is served, and the fault the app must name. */
 interface Damage {
@@ -181,17 +181,9 @@ test.describe('a picture file that cannot be decoded', () => {
       ],
     },
   ];
-  const notes = {
-    chapters: [
-      {
-        id: 1,
-        chapterName: 'Pictures',
-        topics: [
-          { id: 1, topicName: 'Broken', topicContent: `Before\npic: ${PICTURE}\nAfter the picture`, headings: [] },
-        ],
-      },
-    ],
-  };
+  const notes = makeNotes([
+    { name: 'Pictures', topics: [{ name: 'Broken', content: `Before\npic: ${PICTURE}\nAfter the picture` }] },
+  ]);
 
   test.beforeEach(async ({ page }) => {
     // The real picture with its second half gone and its first bytes scrambled.

@@ -1,45 +1,38 @@
 import type { Page } from '@playwright/test';
-import { makeBank, serveAssets, test, expect, topScreen } from './fixtures';
+import { makeBank, serveAssets, test, expect, topScreen, makeNotes } from './support';
 
 const drugs = Array.from({ length: 40 }, (_, i) => ({
-  id: 1000 + i,
-  drugName: `Drug ${String(i + 1).padStart(2, '0')}`,
-  drugContent: `deschead: Mechanism\nFact about drug ${i + 1}\nA second fact\ndeschead: Uses\nOne use`,
+  name: `Drug ${String(i + 1).padStart(2, '0')}`,
+  content: `deschead: Mechanism\nFact about drug ${i + 1}\nA second fact\ndeschead: Uses\nOne use`,
 }));
 
-const notes = {
-  chapters: [
-    {
-      id: 1,
-      chapterName: 'Cardiovascular',
-      topics: [
-        {
-          id: 10,
-          topicName: 'ACE inhibitors',
-          topicContent: 'Block angiotensin-converting enzyme.\npic: missing-picture\nAfter the picture',
-          headings: [
-            {
-              id: 11,
-              headingName: 'Members',
-              headingContent: 'deschead: Key facts\nCough is common',
-              subheadings: [
-                {
-                  id: 12,
-                  subheadingName: 'Prodrugs',
-                  subheadingContent: 'Activated in the liver',
-                  content: [{ id: 13, druginsubName: 'Enalapril', druginsubContent: 'pic: enalapril' }],
-                },
-              ],
-              content: drugs,
-            },
-          ],
-        },
-        { id: 20, topicName: 'Beta blockers', topicContent: 'Intro', headings: [] },
-      ],
-    },
-    { id: 2, chapterName: 'Space medicine', topics: [] },
-  ],
-};
+const notes = makeNotes([
+  {
+    name: 'Cardiovascular',
+    topics: [
+      {
+        name: 'ACE inhibitors',
+        content: 'Block angiotensin-converting enzyme.\npic: missing-picture\nAfter the picture',
+        headings: [
+          {
+            name: 'Members',
+            content: 'deschead: Key facts\nCough is common',
+            subheadings: [
+              {
+                name: 'Prodrugs',
+                content: 'Activated in the liver',
+                drugs: [{ name: 'Enalapril', content: 'pic: enalapril' }],
+              },
+            ],
+            drugs,
+          },
+        ],
+      },
+      { name: 'Beta blockers', content: 'Intro' },
+    ],
+  },
+  { name: 'Space medicine' },
+]);
 
 const bank = makeBank([
   {
@@ -107,7 +100,12 @@ test.describe('notes search', () => {
     await expect(outline.getByRole('button', { name: 'Members' })).toBeVisible();
     await page.waitForTimeout(400);
     expect(await outline.locator('.screen-body').evaluate((el) => el.scrollTop)).toBe(0);
-    await expect(outline.locator('.outline-row.highlighted')).toHaveCount(0);
+    await expect(outline.locator('.notes-outline-row.highlighted')).toHaveCount(0);
+    // Every outline row has its divider below it.
+    await expect(outline.getByRole('list', { name: 'Outline' }).getByRole('listitem').first()).toHaveCSS(
+      'border-bottom-width',
+      '1px',
+    );
   });
 });
 
@@ -134,7 +132,9 @@ test.describe('outline and reader', () => {
     await topScreen(page).getByRole('button', { name: '\u2022 Drug 25' }).click();
     const reader = topScreen(page);
     await expect(reader.getByRole('heading', { name: 'ACE inhibitors', level: 1 })).toBeVisible();
-    const section = reader.locator('section[data-section-id="1024"]');
+    const section = reader
+      .locator('section')
+      .filter({ has: page.getByRole('heading', { name: '\u2022 Drug 25', exact: true }) });
     await expect
       .poll(
         async () => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, serveAssets, test, topScreen } from './fixtures';
+import { expect, serveAssets, test, topScreen, makeNotes } from './support';
 
 /** Script and markup a hostile or careless content file could hold; each would set `__pwned`. */
 const PAYLOADS = [
@@ -49,38 +49,28 @@ function assets(p: string) {
       ],
     },
   ];
-  const notes = {
-    chapters: [
-      {
-        id: 1,
-        chapterName: `${p} notes`,
-        topics: [
-          {
-            id: 10,
-            // The same name as the bank's topic, so the outline offers "Review".
-            topicName: `${p} topic`,
-            topicContent: `${p} body\ndeschead: ${p} label\npic: ${p}\npicinsub: ${p}`,
-            headings: [
-              {
-                id: 11,
-                headingName: `${p} heading`,
-                headingContent: `${p} heading body`,
-                subheadings: [
-                  {
-                    id: 12,
-                    subheadingName: `${p} sub`,
-                    subheadingContent: `${p} sub body`,
-                    content: [{ id: 13, druginsubName: `${p} insub`, druginsubContent: `pic: ${p}` }],
-                  },
-                ],
-                content: [{ id: 14, drugName: `${p} drug`, drugContent: `${p} drug body` }],
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  };
+  const notes = makeNotes([
+    {
+      name: `${p} notes`,
+      topics: [
+        {
+          // The same name as the bank's topic, so the outline offers "Review".
+          name: `${p} topic`,
+          content: `${p} body\ndeschead: ${p} label\npic: ${p}\npicinsub: ${p}`,
+          headings: [
+            {
+              name: `${p} heading`,
+              content: `${p} heading body`,
+              subheadings: [
+                { name: `${p} sub`, content: `${p} sub body`, drugs: [{ name: `${p} insub`, content: `pic: ${p}` }] },
+              ],
+              drugs: [{ name: `${p} drug`, content: `${p} drug body` }],
+            },
+          ],
+        },
+      ],
+    },
+  ]);
   const roots = [{ id: 1, drugClass: `${p} class`, drugSuffix: p, drugEx: [`${p} example`] }];
   return { bank, notes, roots };
 }

@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, makeBank, serveAssets, test, topScreen } from './fixtures';
+import { expect, makeBank, serveAssets, test, topScreen, makeNotes } from './support';
 
-const notes = {
-  chapters: [
-    {
-      id: 1,
-      chapterName: 'Notes chapter',
-      topics: [{ id: 1, topicName: 'Cholinergics', topicContent: '', headings: [] }],
-    },
-  ],
-};
+const notes = makeNotes([{ name: 'Notes chapter', topics: [{ name: 'Cholinergics' }] }]);
 
 // Chapter 2 holds 8 questions over two topics; chapter 3 none.
 const bank = makeBank([
@@ -34,7 +26,7 @@ async function openPractice(page: Page) {
 const title = (page: Page) => topScreen(page).getByRole('heading', { level: 1 });
 const slider = (page: Page) => topScreen(page).getByRole('slider', { name: 'Choose the number of questions' });
 const box = (page: Page, name: string) => topScreen(page).getByRole('checkbox', { name });
-const count = (page: Page) => topScreen(page).locator('.pre-grand-count');
+const count = (page: Page) => topScreen(page).locator('.practice-grand-count');
 
 /** Answers every question of the round with "Option A"; returns the questions asked. */
 async function playRound(page: Page, n: number): Promise<string[]> {
@@ -73,7 +65,7 @@ test.describe('grand review set-up', () => {
   test('the slider stops at multiples of 5, shows its value while dragged, and works by keyboard', async ({ page }) => {
     await openPractice(page);
     const input = slider(page);
-    const label = topScreen(page).locator('.slider-label');
+    const label = topScreen(page).locator('.practice-slider-label');
     await expect(label).toBeHidden();
 
     const b = (await input.boundingBox())!;

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, makeBank, serveAssets, test, topScreen } from './fixtures';
+import { axeFindings, expect, makeBank, serveAssets, test, topScreen, makeNotes } from './support';
 
-const notes = { chapters: [{ id: 1, chapterName: 'Notes chapter', topics: [] }] };
+const notes = makeNotes([{ name: 'Notes chapter' }]);
 
 const OPTION = 'rgb(63, 122, 193)';
 const RIGHT = 'rgb(46, 125, 50)';
@@ -439,16 +438,7 @@ test.describe('looks', () => {
       await openTopic(page, makeBank([{ name: 'C', topics: [{ name: 'T', n: 1 }] }]), 'C', 'T');
       await expect(option(page, 'Option A')).toHaveCSS('background-color', OPTION);
       await expect(option(page, 'Option A')).toHaveCSS('color', 'rgb(255, 255, 255)');
-      const scan = async () => {
-        const result = await new AxeBuilder({ page }).include('.nav-layer[data-covered="false"]').analyze();
-        const found = result.violations.flatMap((v) =>
-          v.nodes
-            .map((n) => `${v.id}: ${n.target.join(' ')}`)
-            // White on the fixed option and title-bar blue is 4.4:1, a shade under 4.5:1; the blue is given.
-            .filter((line) => !/^color-contrast: .*(quiz-option-option|has-back > h1)/.test(line)),
-        );
-        expect(found).toEqual([]);
-      };
+      const scan = async () => expect(await axeFindings(page, 'quiz', '.nav-layer[data-covered="false"]')).toEqual([]);
       await scan();
       await option(page, 'Option B').click();
       await scan();

@@ -1,8 +1,6 @@
-import { makeBank, serveAssets, test, expect, topScreen } from './fixtures';
+import { makeBank, serveAssets, test, expect, topScreen, makeNotes } from './support';
 
-const notes = {
-  chapters: [{ id: 1, chapterName: 'Notes chapter', topics: [] }],
-};
+const notes = makeNotes([{ name: 'Notes chapter' }]);
 
 test.describe('main view', () => {
   test('opens on the Quiz tab with five tabs in the bottom bar', async ({ page }) => {
@@ -82,40 +80,6 @@ test.describe('navigation stack', () => {
     await expect(bar).toBeVisible();
     // The history holds no stale entries: one more back leaves the app's page.
     expect(await page.evaluate(() => history.state?.navDepth ?? 0)).toBe(0);
-  });
-});
-
-test.describe('start-up errors', () => {
-  test('a corrupt question bank shows the error screen naming the file, and the notes are not read', async ({
-    page,
-    allowConsole,
-  }) => {
-    allowConsole(/quelvora\.json: \[0\]\.topics\[0\]\.mcqs\[1\]\.CorrectAnswerIndex: expected an integer, got 1\.0/);
-    const text = JSON.stringify(makeBank([{ name: 'C', topics: [{ name: 'T', n: 2 }] }])).replace(
-      '"CorrectAnswerIndex":1',
-      '"CorrectAnswerIndex":1.0',
-    );
-    await serveAssets(page, { bank: text });
-    let notesRead = false;
-    page.on('request', (r) => {
-      if (r.url().includes('quelvora_notes.json')) notesRead = true;
-    });
-    await page.goto('./');
-    const alert = page.getByRole('alert');
-    await expect(alert).toContainText('Quiz App could not start');
-    await expect(alert).toContainText(
-      'quelvora.json: [0].topics[0].mcqs[1].CorrectAnswerIndex: expected an integer, got 1.0',
-    );
-    expect(notesRead).toBe(false);
-  });
-
-  test('a missing notes file shows the error screen naming it', async ({ page, allowConsole }) => {
-    allowConsole(/quelvora_notes\.json/);
-    allowConsole(/Failed to load resource/);
-    await serveAssets(page, { bank: makeBank([{ name: 'C', topics: [] }]) });
-    await page.route('**/assets/quelvora_notes.json', (r) => r.fulfill({ status: 404, body: 'not found' }));
-    await page.goto('./');
-    await expect(page.getByRole('alert')).toContainText('quelvora_notes.json: the file could not be read (HTTP 404)');
   });
 });
 

@@ -1,4 +1,4 @@
-import { expect, serveAssets, test, topScreen } from './fixtures';
+import { expect, serveAssets, test, topScreen, makeNotes } from './support';
 
 const mcqs = (topic: string, n: number, first: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -15,37 +15,25 @@ const bank = [
   { id: 1, name: 'Soak chapter', topics: [{ id: 1, name: 'Seven', mcqs: mcqs('Seven', 7, 1) }] },
   { id: 2, name: 'Second chapter', topics: [{ id: 2, name: 'Three', mcqs: mcqs('Three', 3, 100) }] },
 ];
-const notes = {
-  chapters: [
-    {
-      id: 1,
-      chapterName: 'Soak notes',
-      topics: [
-        {
-          id: 10,
-          topicName: 'Seven',
-          topicContent: 'Intro\npic: atenolol\npic: no-such-picture',
-          headings: [
-            {
-              id: 11,
-              headingName: 'Heading',
-              headingContent: 'deschead: Label\nFact',
-              subheadings: [
-                {
-                  id: 12,
-                  subheadingName: 'Sub',
-                  subheadingContent: 'Sub fact',
-                  content: [{ id: 13, druginsubName: 'Bisoprolol', druginsubContent: 'x' }],
-                },
-              ],
-              content: [{ id: 14, drugName: 'Atenolol', drugContent: 'y' }],
-            },
-          ],
-        },
-      ],
-    },
-  ],
-};
+const notes = makeNotes([
+  {
+    name: 'Soak notes',
+    topics: [
+      {
+        name: 'Seven',
+        content: 'Intro\npic: atenolol\npic: no-such-picture',
+        headings: [
+          {
+            name: 'Heading',
+            content: 'deschead: Label\nFact',
+            subheadings: [{ name: 'Sub', content: 'Sub fact', drugs: [{ name: 'Bisoprolol', content: 'x' }] }],
+            drugs: [{ name: 'Atenolol', content: 'y' }],
+          },
+        ],
+      },
+    ],
+  },
+]);
 const roots = [
   { id: 1, drugClass: 'Beta blockers', drugSuffix: 'olol', drugEx: ['Atenolol'] },
   { id: 2, drugClass: 'ACE inhibitors', drugSuffix: 'pril', drugEx: ['Enalapril'] },
@@ -145,7 +133,7 @@ test('one page plays 200 rounds and 500 push/pop cycles across every screen with
       }
       await press('Show Results');
       await arrive('Results');
-      const result = top().querySelector('.results-text')!.textContent!;
+      const result = top().querySelector('.quiz-results-text')!.textContent!;
       const [, got, of] = /(\d+)\/(\d+)/.exec(result)!;
       if (Number(got) > Number(of)) throw new Error(`score above the round: ${result}`);
       await press('Start New Round');
@@ -189,18 +177,18 @@ test('one page plays 200 rounds and 500 push/pop cycles across every screen with
         await arrive(/^Question: 1\//);
         await pop('Seven');
         const row = await until(
-          () => [...top().querySelectorAll<HTMLButtonElement>('.outline-row')][random(5)],
+          () => [...top().querySelectorAll<HTMLButtonElement>('.notes-outline-row')][random(5)],
           'an outline row',
         );
         row.click();
-        await until(() => top().querySelector('.reader'), 'the reader');
+        await until(() => top().querySelector('.notes-reader'), 'the reader');
         await pop('Seven');
         await pop('Soak notes');
         await pop('Chapters');
       },
       async () => {
         await tabTo('Suffix');
-        (await until(() => top().querySelectorAll<HTMLButtonElement>('.row')[random(2)], 'a roots row')).click();
+        (await until(() => top().querySelectorAll<HTMLButtonElement>('.ui-row')[random(2)], 'a roots row')).click();
         await arrive(/^(Beta blockers|ACE inhibitors)$/);
         await pop('Suffix');
         await tabTo('About');

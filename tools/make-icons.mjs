@@ -1,6 +1,7 @@
-// The web app's icons, from the one brand mark.
+// The web app's icons, from the one brand mark (run through tsx: npm run icons).
 import sharp from 'sharp';
-import { markSvg } from './brandMark.mjs';
+import { BRAND_BLUE } from '../src/ui/brand.ts';
+import { markSvg } from './brandMark.ts';
 
 await sharp(markSvg({ radius: 96 }))
   .resize(192)
@@ -15,6 +16,6 @@ await sharp(markSvg({ glyph: 0.586 }))
   .toFile('public/icons/icon-maskable-512.png');
 // iOS fills transparent corners with black and rounds the icon itself: an opaque square, at its own size.
 await sharp(markSvg({ size: 180 }))
-  .flatten({ background: '#3F7AC1' })
+  .flatten({ background: BRAND_BLUE })
   .png()
   .toFile('public/icons/apple-touch-icon.png');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { copyToClipboard, openUrl, shareTextSheet } from '../platform/urlOpener';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { ChevronRow } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import { isConfiguredAddress, shareText } from './addresses';
@@ -28,14 +28,14 @@ function _buildTile(title: string, action: () => void): ReactNode {
 
 function _buildSection(tiles: ReactNode[]): ReactNode {
   return (
-    <div className="card">
-      <ul className="list">{tiles}</ul>
+    <div className="about-card">
+      <ul className="ui-list">{tiles}</ul>
     </div>
   );
 }
 
 function _buildSectionHeader(text: string): ReactNode {
-  return <h2 className="section-header">{text}</h2>;
+  return <h2 className="about-section-header">{text}</h2>;
 }
 
 /** The "About" tab. */
@@ -76,7 +76,7 @@ export function AboutUsView() {
           _buildTile('Spread the word', () => void spread()),
         ])}
       </div>
-      <div className="snackbar" role="status" aria-live="polite" data-open={status ? 'true' : 'false'}>
+      <div className="about-snackbar" role="status" aria-live="polite" data-open={status ? 'true' : 'false'}>
         {status}
       </div>
     </Screen>

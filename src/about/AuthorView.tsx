@@ -1,4 +1,4 @@
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
 
 const PARAGRAPHS = [
@@ -12,7 +12,7 @@ export function AuthorView() {
   const nav = useNavigation();
   return (
     <Screen title="About the author" onBack={nav.pop}>
-      <div className="author-text">
+      <div className="about-author-text">
         {PARAGRAPHS.map((p, i) => (
           <p key={i}>{p}</p>
         ))}

@@ -10,7 +10,7 @@ export function _parseAndDisplayContent(content: string) {
 export function ContentColumn({ content }: { content: string }) {
   const blocks = parseContent(content);
   return (
-    <div className="blocks">
+    <div className="notes-blocks">
       {blocks.map((b, i) => (
         <Block key={i} block={b} />
       ))}
@@ -23,11 +23,11 @@ function Block({ block }: { block: ContentBlock }) {
     case 'empty':
       return null;
     case 'descHead':
-      return <p className="block-deschead">{block.text}</p>;
+      return <p className="notes-block-deschead">{block.text}</p>;
     case 'line':
-      return <p className="block-line">{block.text}</p>;
+      return <p className="notes-block-line">{block.text}</p>;
     case 'picture':
-      return <div className="block-picture">{_buildImage(block.text)}</div>;
+      return <div className="notes-block-picture">{_buildImage(block.text)}</div>;
   }
 }
 
@@ -37,7 +37,7 @@ export function _buildImage(name: string) {
 }
 
 export function _buildPlaceholder(name: string) {
-  return <div className="picture-placeholder" role="img" aria-label={`Picture of ${name} not available`} />;
+  return <div className="notes-picture-placeholder" role="img" aria-label={`Picture of ${name} not available`} />;
 }
 
 function NotePicture({ name }: { name: string }) {

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { animateScrollTo, easeInOut, easeOut } from '../platform/easedScroll';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
+import { useOpeningScroll } from '../ui/useOpeningScroll';
 import { _parseAndDisplayContent } from './ContentBlocks';
 import type { TopicNotes } from './notesModels';
-import { buildSections, kindOf, sectionTitle, SECTION_TITLE_SIZE, type NoteSection } from './sections';
+import { buildSections, kindOf, sectionTitle, type NoteSection } from './sections';
 
 /** Pictures above the target may still be loading; wait for them (bounded) so the target stays put. */
 function picturesSettled(body: HTMLElement, target: HTMLElement, timeoutMs = 2000): Promise<void> {
@@ -22,7 +23,20 @@ function picturesSettled(body: HTMLElement, target: HTMLElement, timeoutMs = 200
   return Promise.race([Promise.all(each).then(() => undefined), new Promise<void>((r) => setTimeout(r, timeoutMs))]);
 }
 
-/** One topic in full, every section laid out at once, opening at the chosen section. */
+/** The last short scroll that puts the section's top exactly at the title bar's lower edge. */
+async function _finetuneScrollPosition(body: HTMLElement, anchor: HTMLElement, isAlive: () => boolean) {
+  const bar = body.parentElement?.querySelector('.title-bar');
+  if (!isAlive() || !bar || !anchor.isConnected) return;
+  const distance = anchor.getBoundingClientRect().top;
+  // The title bar's lower edge: the top inset plus its 56 units.
+  const insetPlusBar = bar.getBoundingClientRect().bottom;
+  await animateScrollTo(body, body.scrollTop + distance - insetPlusBar, 100, easeOut, isAlive);
+}
+
+/**
+ * One topic in full, opening at the chosen section. The first frame lays out only the sections
+ * in view; the rest are laid out just before the opening scroll measures its target.
+ */
 export function DetailedContentView({ topic, sectionId }: { topic: TopicNotes; sectionId: number }) {
   const nav = useNavigation();
   const [sections] = useState(() => buildSections(topic));
@@ -31,51 +45,27 @@ export function DetailedContentView({ topic, sectionId }: { topic: TopicNotes; s
   // Each layout enters every section under its id; a later section with the same id wins.
   const _sectionAnchors = useRef(new Map<number, HTMLElement>());
 
-  useEffect(() => {
-    let alive = true;
-    let timer: number | undefined;
-    const isAlive = () => alive;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => void _scrollToSection(), 100);
-    });
-
-    async function _scrollToSection() {
-      // The first frame laid out only the sections in view; the whole page is laid out now,
-      // before anything is measured, so the scroll lands as if it had been laid out at once.
-      pageRef.current?.setAttribute('data-laid-out', '');
-      const body = bodyRef.current;
-      const anchor = _sectionAnchors.current.get(sectionId);
-      if (!alive || !body || !anchor || !anchor.isConnected) return;
-      await picturesSettled(body, anchor);
-      if (!alive || !anchor.isConnected) return;
-      const top = body.scrollTop + anchor.getBoundingClientRect().top - body.getBoundingClientRect().top;
-      if (await animateScrollTo(body, top, 300, easeInOut, isAlive)) await _finetuneScrollPosition(anchor);
-    }
-
-    async function _finetuneScrollPosition(anchor: HTMLElement) {
-      const body = bodyRef.current;
-      const bar = body?.parentElement?.querySelector('.title-bar');
-      if (!alive || !body || !bar || !anchor.isConnected) return;
-      const distance = anchor.getBoundingClientRect().top;
-      // The title bar's lower edge: the top inset plus its 56 units.
-      const insetPlusBar = bar.getBoundingClientRect().bottom;
-      await animateScrollTo(body, body.scrollTop + distance - insetPlusBar, 100, easeOut, isAlive);
-    }
-
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [sectionId]);
+  const _scrollToSection = async (isAlive: () => boolean) => {
+    // The first frame laid out only the sections in view; the whole page is laid out now,
+    // before anything is measured, so the scroll lands as if it had been laid out at once.
+    pageRef.current?.setAttribute('data-laid-out', '');
+    const body = bodyRef.current;
+    const anchor = _sectionAnchors.current.get(sectionId);
+    if (!isAlive() || !body || !anchor || !anchor.isConnected) return;
+    await picturesSettled(body, anchor);
+    if (!isAlive() || !anchor.isConnected) return;
+    const top = body.scrollTop + anchor.getBoundingClientRect().top - body.getBoundingClientRect().top;
+    if (await animateScrollTo(body, top, 300, easeInOut, isAlive)) await _finetuneScrollPosition(body, anchor, isAlive);
+  };
+  useOpeningScroll(_scrollToSection, 100);
 
   const anchorRef = (id: number) => (el: HTMLElement | null) => {
     if (el) _sectionAnchors.current.set(id, el);
   };
 
   return (
-    <Screen title={topic.topicName} onBack={nav.pop} bodyRef={bodyRef} bodyClass="reader">
-      <div className="reader-page" ref={pageRef}>
+    <Screen title={topic.topicName} onBack={nav.pop} bodyRef={bodyRef} bodyClass="notes-reader">
+      <div className="notes-reader-page" ref={pageRef}>
         {sections.map((s, i) => (
           <NoteSectionView key={i} section={s} anchorRef={anchorRef(s.id)} />
         ))}
@@ -93,16 +83,14 @@ function NoteSectionView({
   anchorRef: (el: HTMLElement | null) => void;
 }) {
   const kind = kindOf(section);
-  const rule =
-    kind === 'isSubheading' ? null : kind === 'isMainTopic' || kind === 'isHeading' ? 'rule-strong' : 'rule-light';
+  // Rules, title size and the gap come from the styles, keyed by kind; a subheading has no rules.
+  const ruled = kind !== 'subheading';
   return (
-    <section className={`note-section ${kind}`} ref={anchorRef} data-section-id={section.id}>
-      {rule && <hr className={rule} />}
-      <h2 className="section-title" style={{ fontSize: SECTION_TITLE_SIZE[kind] }}>
-        {sectionTitle(section)}
-      </h2>
-      {rule && <hr className={rule} />}
-      {(kind === 'isHeading' || kind === 'isSubheading') && <div className="section-gap" />}
+    <section className={`notes-section notes-section-${kind}`} ref={anchorRef} data-section-id={section.id}>
+      {ruled && <hr />}
+      <h2 className="notes-section-title">{sectionTitle(section)}</h2>
+      {ruled && <hr />}
+      {(kind === 'heading' || kind === 'subheading') && <div className="notes-section-gap" />}
       {_parseAndDisplayContent(section.content)}
     </section>
   );

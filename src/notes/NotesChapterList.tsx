@@ -1,32 +1,32 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, useState } from 'react';
-import { MCQManagerNotes } from '../practice/mcqManagerNotes';
+import type { MCQManagerNotes } from '../practice/mcqManagerNotes';
 import { useModel } from '../platform/useModel';
-import type { Chapter } from '../quiz/models';
-import { useNavigation } from '../shell/navigation';
-import { ChevronRow } from '../ui/ListRow';
+import { useNavigation } from '../navigation/NavigationHost';
+import { ChevronList } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import { SearchField } from '../ui/SearchField';
 import type { ChapterNotes } from './notesModels';
 import { ChapterNotesViewModel, SearchResultType, type SearchResult } from './notesSearch';
 import { TopicDetailView } from './TopicDetailView';
 import { TopicsView } from './TopicsView';
+import { VirtualRows } from './VirtualRows';
 import './notes.css';
 
 interface NotesChapterListProps {
   notesChapters: readonly ChapterNotes[];
-  chapters: readonly Chapter[];
+  /** The main view's question pools, shared with the "Practice" tab. */
+  mcqManager: MCQManagerNotes;
 }
 
 /** The "Notes" tab: a search field over every name in the notes, above the chapters or the hits. */
-export function NotesChapterList({ notesChapters, chapters }: NotesChapterListProps) {
+export function NotesChapterList({ notesChapters, mcqManager }: NotesChapterListProps) {
   const nav = useNavigation();
   const [model] = useState(() => {
     const m = new ChapterNotesViewModel();
     m.notesChapters = notesChapters;
     return m;
   });
-  const [mcqManager] = useState(() => new MCQManagerNotes(chapters));
   const [query, setQuery] = useState('');
   const { searchResults } = useModel(model);
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -48,18 +48,12 @@ export function NotesChapterList({ notesChapters, chapters }: NotesChapterListPr
       {/* Kept mounted while there are no hits, so the next search finds its list ready. */}
       <HitList hits={searchResults} scrollRef={bodyRef} onOpen={openHit} />
       {searchResults.length === 0 && (
-        <ul className="list">
-          {notesChapters.map((chapter, i) => (
-            <li key={i}>
-              <ChevronRow
-                textClass="text-16"
-                onClick={() => nav.push(<TopicsView chapter={chapter} mcqManager={mcqManager} />)}
-              >
-                {chapter.chapterName}
-              </ChevronRow>
-            </li>
-          ))}
-        </ul>
+        <ChevronList
+          items={notesChapters}
+          textClass="text-16"
+          label={(chapter) => chapter.chapterName}
+          onOpen={(chapter) => nav.push(<TopicsView chapter={chapter} mcqManager={mcqManager} />)}
+        />
       )}
     </Screen>
   );
@@ -98,23 +92,16 @@ function HitList({ hits, scrollRef, onOpen }: HitListProps) {
   });
   if (hits.length === 0) return null;
   return (
-    <ul className="list virtual-list" style={{ height: virtualizer.getTotalSize() }} aria-label="Search results">
-      {virtualizer.getVirtualItems().map((row) => {
-        const hit = hits[row.index]!;
-        return (
-          <li
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className={row.index > 0 ? 'virtual-row divided' : 'virtual-row'}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <button type="button" className="row hit-row text-16" onClick={() => onOpen(hit)}>
-              <span className="row-text">{hit.description}</span>
-            </button>
-          </li>
-        );
-      })}
-    </ul>
+    <VirtualRows
+      virtualizer={virtualizer}
+      className="ui-list"
+      label="Search results"
+      divided
+      row={(i) => (
+        <button type="button" className="ui-row notes-hit-row text-16" onClick={() => onOpen(hits[i]!)}>
+          <span className="ui-row-text">{hits[i]!.description}</span>
+        </button>
+      )}
+    />
   );
 }

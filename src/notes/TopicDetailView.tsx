@@ -1,13 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { easeInOut, animateScrollTo } from '../platform/easedScroll';
 import { DynamicQuizView } from '../practice/DynamicQuizView';
 import type { MCQManagerNotes } from '../practice/mcqManagerNotes';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
+import { useOpeningScroll } from '../ui/useOpeningScroll';
 import { DetailedContentView } from './DetailedContentView';
 import type { TopicNotes } from './notesModels';
+import { VirtualRows } from './VirtualRows';
 import { _prepareContentItems, indexOfItem, type ContentItem } from './outline';
 
 interface TopicDetailViewProps {
@@ -29,35 +31,25 @@ export function TopicDetailView({ topic, scrollToId, highlightId, mcqManager }: 
     overscan: 8,
   });
 
-  useEffect(() => {
+  const _scrollToItem = async (isAlive: () => boolean) => {
     if (scrollToId === undefined) return;
-    let alive = true;
-    // After the first frame, once.
-    const frame = requestAnimationFrame(() => void _scrollToItem(scrollToId));
-    async function _scrollToItem(id: number) {
-      const index = indexOfItem(_contentItems, id);
-      const el = bodyRef.current;
-      if (index < 0 || !el) return;
-      const [offset] = virtualizer.getOffsetForIndex(index, 'start') ?? [0];
-      const done = await animateScrollTo(el, offset, 300, easeInOut, () => alive);
-      // Rows measured on the way may move the target a little; settle on it exactly.
-      if (done) {
-        const [settled] = virtualizer.getOffsetForIndex(index, 'start') ?? [offset];
-        if (Math.abs(settled - el.scrollTop) > 1) virtualizer.scrollToIndex(index, { align: 'start' });
-      }
+    const index = indexOfItem(_contentItems, scrollToId);
+    const el = bodyRef.current;
+    if (index < 0 || !el) return;
+    const [offset] = virtualizer.getOffsetForIndex(index, 'start') ?? [0];
+    const done = await animateScrollTo(el, offset, 300, easeInOut, isAlive);
+    // Rows measured on the way may move the target a little; settle on it exactly.
+    if (done) {
+      const [settled] = virtualizer.getOffsetForIndex(index, 'start') ?? [offset];
+      if (Math.abs(settled - el.scrollTop) > 1) virtualizer.scrollToIndex(index, { align: 'start' });
     }
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-    };
-    // Runs once per opening: later redraws never scroll again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
+  useOpeningScroll(_scrollToItem);
 
   const review = mcqManager.topicHasMCQs(topic.topicName) ? (
     <button
       type="button"
-      className="review-button"
+      className="notes-review-button"
       onClick={() => nav.push(<DynamicQuizView mcqManager={mcqManager} topicName={topic.topicName} />)}
     >
       Review
@@ -68,26 +60,17 @@ export function TopicDetailView({ topic, scrollToId, highlightId, mcqManager }: 
 
   return (
     <Screen title={topic.topicName} onBack={nav.pop} actions={review} bodyRef={bodyRef}>
-      <ul className="outline virtual-list" style={{ height: virtualizer.getTotalSize() }} aria-label="Outline">
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = _contentItems[row.index]!;
+      <VirtualRows
+        virtualizer={virtualizer}
+        className="notes-outline"
+        label="Outline"
+        row={(i) => {
+          const item = _contentItems[i]!;
           return (
-            <li
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className="virtual-row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <OutlineRow
-                item={item}
-                highlighted={highlightId !== undefined && item.id === highlightId}
-                onOpen={open}
-              />
-            </li>
+            <OutlineRow item={item} highlighted={highlightId !== undefined && item.id === highlightId} onOpen={open} />
           );
-        })}
-      </ul>
+        }}
+      />
     </Screen>
   );
 }
@@ -104,11 +87,11 @@ function OutlineRow({
   return (
     <button
       type="button"
-      className={highlighted ? 'outline-row highlighted' : 'outline-row'}
+      className={highlighted ? 'notes-outline-row highlighted' : 'notes-outline-row'}
       style={{ paddingLeft: 16 + item.indent, fontSize: item.fontSize, fontWeight: item.isBold ? 700 : 400 }}
       onClick={() => onOpen(item)}
     >
-      <span className="row-text">{item.title}</span>
+      <span className="ui-row-text">{item.title}</span>
       <Icon name="chevronRight" className="chevron" />
     </button>
   );

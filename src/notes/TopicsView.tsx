@@ -1,6 +1,6 @@
 import type { MCQManagerNotes } from '../practice/mcqManagerNotes';
-import { useNavigation } from '../shell/navigation';
-import { ChevronRow } from '../ui/ListRow';
+import { useNavigation } from '../navigation/NavigationHost';
+import { ChevronList } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import type { ChapterNotes } from './notesModels';
 import { TopicDetailView } from './TopicDetailView';
@@ -10,18 +10,12 @@ export function TopicsView({ chapter, mcqManager }: { chapter: ChapterNotes; mcq
   const nav = useNavigation();
   return (
     <Screen title={chapter.chapterName} onBack={nav.pop}>
-      <ul className="list">
-        {chapter.topics.map((topic, i) => (
-          <li key={i}>
-            <ChevronRow
-              textClass="text-16"
-              onClick={() => nav.push(<TopicDetailView topic={topic} mcqManager={mcqManager} />)}
-            >
-              {topic.topicName}
-            </ChevronRow>
-          </li>
-        ))}
-      </ul>
+      <ChevronList
+        items={chapter.topics}
+        textClass="text-16"
+        label={(topic) => topic.topicName}
+        onOpen={(topic) => nav.push(<TopicDetailView topic={topic} mcqManager={mcqManager} />)}
+      />
     </Screen>
   );
 }

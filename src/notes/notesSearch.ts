@@ -2,14 +2,11 @@ import { ChangeNotifier } from '../platform/changeNotifier';
 import { whenIdle } from '../platform/idle';
 import type { ChapterNotes, DrugInSubNotes, DrugNotes, HeadingNotes, SubheadingNotes, TopicNotes } from './notesModels';
 import { loadNotesChapters } from './notesModels';
+import { NoteKind, walkTopic, type NoteEntry } from './topicWalk';
 
-export enum SearchResultType {
-  topic = 'topic',
-  heading = 'heading',
-  subheading = 'subheading',
-  drug = 'drug',
-  drugInSub = 'drugInSub',
-}
+/** The kind of a hit: one of the kinds of the walk. */
+export const SearchResultType = NoteKind;
+export type SearchResultType = NoteKind;
 
 /** One hit; it refers to the records of the tree and copies nothing. */
 export class SearchResult {
@@ -46,6 +43,21 @@ export class SearchResult {
   }
 }
 
+function hitOf(chapterId: number, topic: TopicNotes, e: NoteEntry): SearchResult {
+  switch (e.kind) {
+    case 'topic':
+      return new SearchResult(e.kind, chapterId, topic);
+    case 'heading':
+      return new SearchResult(e.kind, chapterId, topic, e.record);
+    case 'subheading':
+      return new SearchResult(e.kind, chapterId, topic, undefined, e.record);
+    case 'drug':
+      return new SearchResult(e.kind, chapterId, topic, undefined, undefined, e.record);
+    case 'drugInSub':
+      return new SearchResult(e.kind, chapterId, topic, undefined, undefined, undefined, e.record);
+  }
+}
+
 interface IndexEntry {
   readonly lower: string;
   readonly hit: SearchResult;
@@ -61,24 +73,10 @@ function indexOf(chapters: readonly ChapterNotes[]): IndexEntry[] {
   let index = indexes.get(chapters);
   if (index) return index;
   index = [];
-  const add = (name: string, hit: SearchResult) => index!.push({ lower: name.toLowerCase(), hit });
   for (const chapter of chapters) {
     for (const topic of chapter.topics) {
-      add(topic.topicName, new SearchResult(SearchResultType.topic, chapter.id, topic));
-      for (const heading of topic.headings) {
-        add(heading.headingName, new SearchResult(SearchResultType.heading, chapter.id, topic, heading));
-        for (const sub of heading.subheadings ?? []) {
-          add(sub.subheadingName, new SearchResult(SearchResultType.subheading, chapter.id, topic, undefined, sub));
-          for (const d of sub.content) {
-            add(
-              d.druginsubName,
-              new SearchResult(SearchResultType.drugInSub, chapter.id, topic, undefined, undefined, undefined, d),
-            );
-          }
-        }
-        for (const d of heading.content ?? []) {
-          add(d.drugName, new SearchResult(SearchResultType.drug, chapter.id, topic, undefined, undefined, d));
-        }
+      for (const entry of walkTopic(topic)) {
+        index.push({ lower: entry.name.toLowerCase(), hit: hitOf(chapter.id, topic, entry) });
       }
     }
   }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TREE } from './notes.fixture';
 import { _prepareContentItems, indexOfItem } from './outline';
+import { searchNotes } from './notesSearch';
 import { buildSections, sectionTitle } from './sections';
+import { walkTopic } from './topicWalk';
 
 const topic = TREE[0]!.topics[0]!;
 
@@ -31,6 +33,22 @@ describe('outline rows and reader sections', () => {
       'Empty lists',
     ]);
     expect(sections[3]).toMatchObject({ title: 'Captopril', isDrugInSub: true, isDrug: false });
+  });
+
+  it('follow one walk: the search finds the names of a topic in the order of its rows', () => {
+    const rows = _prepareContentItems(topic).filter((r) => r.title.toLowerCase().includes('a'));
+    const hits = searchNotes(TREE, 'a').filter((h) => h.topic === topic);
+    expect(rows.length).toBeGreaterThan(3);
+    expect(hits.map((h) => [h.matchedId ?? h.topic.id, h.type])).toEqual(rows.map((r) => [r.id, r.type]));
+  });
+
+  it('walk each record with the records above it', () => {
+    const byId = new Map(Array.from(walkTopic(topic), (e) => [e.id, e]));
+    const drug = byId.get(13);
+    expect(drug?.kind).toBe('drugInSub');
+    if (drug?.kind !== 'drugInSub') return;
+    expect([drug.heading.id, drug.subheading.id, drug.body]).toEqual([11, 12, '']);
+    expect(byId.get(10)).toMatchObject({ kind: 'topic', name: 'ACE inhibitors', body: 'intro' });
   });
 
   it('give a topic without headings one row', () => {

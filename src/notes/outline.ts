@@ -1,12 +1,9 @@
 import type { TopicNotes } from './notesModels';
+import { markedName, NoteKind, walkTopic } from './topicWalk';
 
-export enum ContentType {
-  topic = 'topic',
-  heading = 'heading',
-  subheading = 'subheading',
-  drugInSub = 'drugInSub',
-  drug = 'drug',
-}
+/** The kind of an outline row: one of the kinds of the walk. */
+export const ContentType = NoteKind;
+export type ContentType = NoteKind;
 
 export interface ContentItem {
   readonly id: number;
@@ -17,45 +14,22 @@ export interface ContentItem {
   readonly indent: number;
 }
 
+const ROW_LOOK: Record<NoteKind, Pick<ContentItem, 'isBold' | 'fontSize' | 'indent'>> = {
+  topic: { isBold: true, fontSize: 18, indent: 0 },
+  heading: { isBold: true, fontSize: 16, indent: 0 },
+  subheading: { isBold: true, fontSize: 16, indent: 2 },
+  drugInSub: { isBold: false, fontSize: 16, indent: 4 },
+  drug: { isBold: false, fontSize: 16, indent: 4 },
+};
+
 /** The outline rows of a topic, in reading order (a heading's own drugs after its subheadings). */
 export function _prepareContentItems(topic: TopicNotes): ContentItem[] {
-  const items: ContentItem[] = [
-    { id: topic.id, title: topic.topicName, type: ContentType.topic, isBold: true, fontSize: 18, indent: 0 },
-  ];
-  for (const h of topic.headings) {
-    items.push({ id: h.id, title: h.headingName, type: ContentType.heading, isBold: true, fontSize: 16, indent: 0 });
-    for (const s of h.subheadings ?? []) {
-      items.push({
-        id: s.id,
-        title: '- ' + s.subheadingName,
-        type: ContentType.subheading,
-        isBold: true,
-        fontSize: 16,
-        indent: 2,
-      });
-      for (const d of s.content) {
-        items.push({
-          id: d.id,
-          title: '\u2022 ' + d.druginsubName,
-          type: ContentType.drugInSub,
-          isBold: false,
-          fontSize: 16,
-          indent: 4,
-        });
-      }
-    }
-    for (const d of h.content ?? []) {
-      items.push({
-        id: d.id,
-        title: '\u2022 ' + d.drugName,
-        type: ContentType.drug,
-        isBold: false,
-        fontSize: 16,
-        indent: 4,
-      });
-    }
-  }
-  return items;
+  return Array.from(walkTopic(topic), (e) => ({
+    id: e.id,
+    title: markedName(e.kind, e.name),
+    type: e.kind,
+    ...ROW_LOOK[e.kind],
+  }));
 }
 
 /** The index of the first row with that id, or -1. */

@@ -82,12 +82,10 @@ const encodeChar = (c: string, how: number): string => {
   if (c === '/' && how % 5 === 0) return '\\/';
   return c;
 };
-const string: fc.Arbitrary<Doc> = fc
-  .array(fc.tuple(char, fc.nat(29)), { maxLength: 6 })
-  .map((cs) => ({
-    text: '"' + cs.map(([c, h]) => encodeChar(c, h)).join('') + '"',
-    value: cs.map(([c]) => c).join(''),
-  }));
+const string: fc.Arbitrary<Doc> = fc.array(fc.tuple(char, fc.nat(29)), { maxLength: 6 }).map((cs) => ({
+  text: '"' + cs.map(([c, h]) => encodeChar(c, h)).join('') + '"',
+  value: cs.map(([c]) => c).join(''),
+}));
 const key = fc.oneof(
   string,
   fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty').map((k) => ({ text: `"${k}"`, value: k })),

@@ -39,7 +39,7 @@ function clip(s: string): string {
 }
 
 /** A short description of a value for an error message: `1.0`, `"3"`, `null`, `an array`. */
-export function describe(v: JsonValue | undefined): string {
+export function describeValue(v: JsonValue | undefined): string {
   if (v === undefined) return 'nothing (the key is missing)';
   if (v === null) return 'null';
   if (v instanceof LosslessNumber) return clip(v.source);
@@ -53,7 +53,7 @@ export function fault(loc: Loc, expected: string, got: JsonValue | undefined): n
   const detail =
     got instanceof LosslessNumber && expected === 'an integer' && /^-?\d+$/.test(got.source)
       ? `expected an integer, got ${clip(got.source)}, which is outside the safe integer range`
-      : `expected ${expected}, got ${describe(got)}`;
+      : `expected ${expected}, got ${describeValue(got)}`;
   throw new AssetError(loc.file, loc.path || 'top level', detail);
 }
 

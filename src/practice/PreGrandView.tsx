@@ -1,5 +1,5 @@
 import { useId, useMemo, useState } from 'react';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
 import { DynamicQuizView } from './DynamicQuizView';
 import { GRAND_REVIEW, type MCQManagerNotes } from './mcqManagerNotes';
@@ -40,14 +40,14 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
 
   return (
     <Screen title="Grand Review">
-      <div className="pre-grand">
-        <h2 className="pre-grand-heading" id={`${uid}-count`}>
+      <div className="practice-grand">
+        <h2 className="practice-grand-heading" id={`${uid}-count`}>
           Choose the number of questions
         </h2>
-        <p className="pre-grand-count">
+        <p className="practice-grand-count">
           <strong>{numberOfQuestions}</strong> Questions
         </p>
-        <div className={dragging ? 'slider dragging' : 'slider'}>
+        <div className={dragging ? 'practice-slider dragging' : 'practice-slider'}>
           <input
             type="range"
             min={MIN}
@@ -63,21 +63,25 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
             onPointerCancel={stopDrag}
             onBlur={stopDrag}
           />
-          <span className="slider-label" aria-hidden="true" style={{ '--at': fraction } as Record<string, number>}>
+          <span
+            className="practice-slider-label"
+            aria-hidden="true"
+            style={{ '--at': fraction } as Record<string, number>}
+          >
             {numberOfQuestions}
           </span>
         </div>
-        <button type="button" className="start-quiz" onClick={startQuiz}>
+        <button type="button" className="practice-start-quiz" onClick={startQuiz}>
           Start Quiz
         </button>
-        <h2 className="pre-grand-heading">Select Chapters</h2>
-        <ul className="check-list">
+        <h2 className="practice-grand-heading">Select Chapters</h2>
+        <ul className="practice-check-list">
           {mcqManager.chapters.map((c, i) => {
             const ticked = selectedChapterIds.has(c.id);
             return (
               <li key={i}>
-                <label className="check-row">
-                  <span className="check-text">{`${c.name} (${counts[i]})`}</span>
+                <label className="practice-check-row">
+                  <span className="practice-check-text">{`${c.name} (${counts[i]})`}</span>
                   <input type="checkbox" checked={ticked} onChange={(e) => toggle(c.id, e.currentTarget.checked)} />
                 </label>
               </li>

@@ -1,10 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { drugImageUrl } from '../platform/assets';
-import { useNavigation } from '../shell/navigation';
+import { debugLog } from '../platform/debugLog';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Picture } from '../ui/Picture';
 import { Screen } from '../ui/Screen';
 import type { MCQ } from './models';
-import '../ui/quiz.css';
+import './quiz.css';
 
 const loadRefSheet = () => import('./RefView');
 const RefSheet = lazy(loadRefSheet);
@@ -39,7 +40,7 @@ export function ExplainView({ explanation, figure, source }: ExplainViewProps) {
           className="explain-picture"
           fallback="Failed to load image"
           fallbackClass="explain-picture-fallback"
-          onError={(description) => console.debug('Error loading image: ' + description)}
+          onError={(description) => debugLog('Error loading image: ' + description)}
         />
       )}
       {hasSource && (

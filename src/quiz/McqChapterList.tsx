@@ -1,5 +1,5 @@
-import { useNavigation } from '../shell/navigation';
-import { ChevronRow } from '../ui/ListRow';
+import { useNavigation } from '../navigation/NavigationHost';
+import { ChevronList } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import type { Chapter } from './models';
 import { TopicListScreen } from './TopicListScreen';
@@ -9,15 +9,11 @@ export function McqChapterList({ chapters }: { chapters: readonly Chapter[] }) {
   const nav = useNavigation();
   return (
     <Screen title="Chapters">
-      <ul className="list">
-        {chapters.map((chapter, i) => (
-          <li key={i}>
-            <ChevronRow onClick={() => nav.push(<TopicListScreen topics={chapter.topics} />)}>
-              {chapter.name}
-            </ChevronRow>
-          </li>
-        ))}
-      </ul>
+      <ChevronList
+        items={chapters}
+        label={(chapter) => chapter.name}
+        onOpen={(chapter) => nav.push(<TopicListScreen topics={chapter.topics} />)}
+      />
     </Screen>
   );
 }

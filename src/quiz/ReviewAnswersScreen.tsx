@@ -1,9 +1,9 @@
 import { useId } from 'react';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
 import { explainViewFor } from './ExplainView';
 import { isPlayable, type MCQ } from './models';
-import '../ui/quiz.css';
+import './quiz.css';
 
 interface ReviewAnswersScreenProps {
   questions: readonly MCQ[];

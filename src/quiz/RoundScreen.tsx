@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { useNavigation } from '../shell/navigation';
-import { QuizBody } from '../ui/QuizBody';
+import { useNavigation } from '../navigation/NavigationHost';
+import { QuizBody } from './QuizBody';
 import { explainViewFor } from './ExplainView';
 import { currentQuestion, type QuizRound } from './quizRound';
 import { ShowResultsScreen } from './ShowResultsScreen';

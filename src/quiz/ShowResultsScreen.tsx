@@ -1,8 +1,8 @@
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
 import type { MCQ } from './models';
 import { ReviewAnswersScreen } from './ReviewAnswersScreen';
-import '../ui/quiz.css';
+import './quiz.css';
 
 interface ShowResultsScreenProps {
   score: number;
@@ -20,8 +20,8 @@ export function ShowResultsScreen({ score, questions, selectedOptions, onStartNe
   const nav = useNavigation();
   return (
     <Screen title="Results" onBack={nav.pop}>
-      <div className="results">
-        <p className="results-text">{resultText(score, questions.length)}</p>
+      <div className="quiz-results">
+        <p className="quiz-results-text">{resultText(score, questions.length)}</p>
         <button
           type="button"
           className="quiz-button"

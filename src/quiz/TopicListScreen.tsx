@@ -1,5 +1,5 @@
-import { useNavigation } from '../shell/navigation';
-import { ChevronRow } from '../ui/ListRow';
+import { useNavigation } from '../navigation/NavigationHost';
+import { ChevronList } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import { MCQScreen } from './MCQScreen';
 import type { Topic } from './models';
@@ -9,15 +9,12 @@ export function TopicListScreen({ topics }: { topics: readonly Topic[] }) {
   const nav = useNavigation();
   return (
     <Screen title="Topics" onBack={nav.pop}>
-      <ul className="list">
-        {topics.map((topic, i) => (
-          <li key={i}>
-            <ChevronRow textClass="text-16" onClick={() => nav.push(<MCQScreen mcqs={topic.mcqs} />)}>
-              {topic.name}
-            </ChevronRow>
-          </li>
-        ))}
-      </ul>
+      <ChevronList
+        items={topics}
+        textClass="text-16"
+        label={(topic) => topic.name}
+        onOpen={(topic) => nav.push(<MCQScreen mcqs={topic.mcqs} />)}
+      />
     </Screen>
   );
 }

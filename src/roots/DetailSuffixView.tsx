@@ -1,4 +1,4 @@
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
 import type { Root } from './roots';
 
@@ -7,9 +7,9 @@ export function DetailSuffixView({ root }: { root: Root }) {
   const nav = useNavigation();
   return (
     <Screen title={root.drugClass} onBack={nav.pop}>
-      <ul className="list">
+      <ul className="ui-list">
         {root.drugEx.map((drug, i) => (
-          <li key={i} className="plain-row">
+          <li key={i} className="roots-plain-row">
             {drug}
           </li>
         ))}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useModel } from '../platform/useModel';
-import { useNavigation } from '../shell/navigation';
-import { ChevronRow } from '../ui/ListRow';
+import { useNavigation } from '../navigation/NavigationHost';
+import { ChevronList } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import { DetailSuffixView } from './DetailSuffixView';
 import { suffixLabel } from './suffix';
@@ -23,18 +23,12 @@ export function SuffixViewContent({ model }: { model: SuffixViewModel }) {
   const nav = useNavigation();
   return (
     <Screen title="Suffix">
-      <ul className="list">
-        {roots.map((root, i) => (
-          <li key={i}>
-            <ChevronRow
-              onClick={() => nav.push(<DetailSuffixView root={root} />)}
-              trailing={<span className="suffix-ending">{suffixLabel(root.drugSuffix)}</span>}
-            >
-              {root.drugClass}
-            </ChevronRow>
-          </li>
-        ))}
-      </ul>
+      <ChevronList
+        items={roots}
+        label={(root) => root.drugClass}
+        onOpen={(root) => nav.push(<DetailSuffixView root={root} />)}
+        trailing={(root) => <span className="roots-suffix-ending">{suffixLabel(root.drugSuffix)}</span>}
+      />
     </Screen>
   );
 }

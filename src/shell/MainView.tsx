@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AboutUsView } from '../about/AboutUsView';
 import { NotesChapterList } from '../notes/NotesChapterList';
 import type { ChapterNotes } from '../notes/notesModels';
@@ -11,23 +11,34 @@ import { SuffixView } from '../roots/SuffixView';
 import { Icon, type IconName } from '../ui/icons';
 import './mainView.css';
 
-const TABS: readonly { label: string; icon: IconName }[] = [
-  { label: 'Quiz', icon: 'quiz' },
-  { label: 'Practice', icon: 'reviews' },
-  { label: 'Notes', icon: 'book' },
-  { label: 'Suffix', icon: 'forward' },
-  { label: 'About', icon: 'info' },
-];
-
 interface MainViewProps {
   chapters: readonly Chapter[];
   notesChapters: readonly ChapterNotes[];
 }
 
+interface TabData extends MainViewProps {
+  mcqManager: MCQManagerNotes;
+}
+
+/** The tabs in bar order, each with the screen at its root. */
+const TABS: readonly { label: string; icon: IconName; screen: (data: TabData) => ReactNode }[] = [
+  { label: 'Quiz', icon: 'quiz', screen: ({ chapters }) => <McqChapterList chapters={chapters} /> },
+  { label: 'Practice', icon: 'reviews', screen: ({ mcqManager }) => <GrandReview mcqManager={mcqManager} /> },
+  {
+    label: 'Notes',
+    icon: 'book',
+    screen: ({ notesChapters, mcqManager }) => (
+      <NotesChapterList notesChapters={notesChapters} mcqManager={mcqManager} />
+    ),
+  },
+  { label: 'Suffix', icon: 'forward', screen: () => <SuffixView /> },
+  { label: 'About', icon: 'info', screen: () => <AboutUsView /> },
+];
+
 /** Five tab screens, built once in tab order and kept alive, over a fixed bottom bar. */
 export function MainView({ chapters, notesChapters }: MainViewProps) {
   const [_selectedIndex, setSelectedIndex] = useState(0);
-  // Built before the tab screens, once for the life of the main view.
+  // Built before the tab screens, once for the life of the main view; Practice and Notes share it.
   const mcqManager = useMemo(() => new MCQManagerNotes(chapters), [chapters]);
 
   // The tab screens are built in tab order: the first one for the first frame, each of the
@@ -43,26 +54,20 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
     setSelectedIndex(index);
   };
 
-  const screens = [
-    <McqChapterList chapters={chapters} />,
-    <GrandReview mcqManager={mcqManager} />,
-    <NotesChapterList notesChapters={notesChapters} chapters={chapters} />,
-    <SuffixView />,
-    <AboutUsView />,
-  ];
+  const data: TabData = { chapters, notesChapters, mcqManager };
 
   return (
     <div className="main-view">
       <div className="tab-panels">
-        {screens.map((screen, i) => (
+        {TABS.map((tab, i) => (
           <div
-            key={TABS[i]!.label}
+            key={tab.label}
             className="tab-panel"
             id={`tab-panel-${i}`}
             data-active={i === _selectedIndex ? 'true' : 'false'}
             inert={i === _selectedIndex ? undefined : true}
           >
-            {i < built ? screen : null}
+            {i < built ? tab.screen(data) : null}
           </div>
         ))}
       </div>

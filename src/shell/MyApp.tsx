@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import type { ChapterNotes } from '../notes/notesModels';
 import type { Chapter } from '../quiz/models';
 import { MainView } from './MainView';
-import { NavigationHost, NavigationStack } from './navigation';
+import { createNavigation, NavigationHost } from '../navigation/NavigationHost';
 import { wireNativeShell } from './nativeShell';
 
 interface MyAppProps {
@@ -12,7 +12,7 @@ interface MyAppProps {
 
 /** The application root: owns both data sets for the whole run and hands them down. */
 export function MyApp({ chapters, notesChapters }: MyAppProps) {
-  const stack = useMemo(() => new NavigationStack(), []);
+  const stack = useMemo(() => createNavigation(), []);
   useEffect(() => wireNativeShell(stack), [stack]);
   return (
     <NavigationHost stack={stack}>

@@ -1,3 +1,5 @@
+import './startupError.css';
+
 /** Shown instead of the app when a shipped content file cannot be read or is malformed. */
 export function StartupError({ message }: { message: string }) {
   return (

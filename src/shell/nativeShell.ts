@@ -1,4 +1,4 @@
-import type { NavigationStack } from './navigation';
+import type { AppNavigation } from '../navigation/NavigationHost';
 import { onColorSchemeChange, ThemeColors, currentColorScheme, type ColorScheme } from './themeColors';
 
 interface CapacitorGlobal {
@@ -13,7 +13,7 @@ function isNative(): boolean {
  * In the Android and iOS shells: the hardware back button pops the navigation stack (or leaves
  * the app at a tab root), and the status bar takes the title-bar colour. The plugins load only there.
  */
-export function wireNativeShell(stack: NavigationStack): () => void {
+export function wireNativeShell(stack: AppNavigation): () => void {
   if (!isNative()) return () => {};
   let disposed = false;
   const cleanups: (() => void)[] = [];

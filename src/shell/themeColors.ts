@@ -1,3 +1,5 @@
+import { BRAND_BLUE, TITLE_BAR_DARK } from '../ui/brand';
+
 export type ColorScheme = 'light' | 'dark';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -17,6 +19,6 @@ export function onColorSchemeChange(fn: (scheme: ColorScheme) => void): () => vo
 export const ThemeColors = {
   /** The title-bar colour of every screen (the CSS variable --title-bar carries the same values). */
   getStatusBarColor(scheme: ColorScheme = currentColorScheme()): string {
-    return scheme === 'dark' ? '#000000' : '#3F7AC1';
+    return scheme === 'dark' ? TITLE_BAR_DARK : BRAND_BLUE;
   },
 };

@@ -9,13 +9,37 @@ interface ChevronRowProps {
   trailing?: ReactNode;
 }
 
-/** A tappable list row with a right chevron; put it inside an `<li>` of a `.list`. */
+/** A tappable list row with a right chevron; put it inside an `<li>` of a `.ui-list`. */
 export function ChevronRow({ children, onClick, textClass, trailing }: ChevronRowProps) {
   return (
-    <button type="button" className="row" onClick={onClick}>
-      <span className={textClass ? `row-text ${textClass}` : 'row-text'}>{children}</span>
+    <button type="button" className="ui-row" onClick={onClick}>
+      <span className={textClass ? `ui-row-text ${textClass}` : 'ui-row-text'}>{children}</span>
       {trailing}
       <Icon name="chevronRight" className="chevron" />
     </button>
+  );
+}
+
+interface ChevronListProps<T> {
+  items: readonly T[];
+  /** The text of an item's row. */
+  label: (item: T) => ReactNode;
+  onOpen: (item: T) => void;
+  textClass?: string;
+  trailing?: (item: T) => ReactNode;
+}
+
+/** A list of tappable rows with chevrons, one for each item, in the items' order. */
+export function ChevronList<T>({ items, label, onOpen, textClass, trailing }: ChevronListProps<T>) {
+  return (
+    <ul className="ui-list">
+      {items.map((item, i) => (
+        <li key={i}>
+          <ChevronRow textClass={textClass} onClick={() => onOpen(item)} trailing={trailing?.(item)}>
+            {label(item)}
+          </ChevronRow>
+        </li>
+      ))}
+    </ul>
   );
 }

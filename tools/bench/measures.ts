@@ -4,7 +4,7 @@ import { arm, heapAfterGc, openPage, result, settle, type BenchProbe } from './b
 import { FIVE_LETTER_QUERY } from './content';
 import type { SearchFnResult } from './pages/searchfn';
 
-export const APP_READY = '#tab-panel-0 .row';
+export const APP_READY = '#tab-panel-0 .ui-row';
 export const BARE_READY = '#bare-line';
 const TOP = '.nav-layer[data-covered="false"]';
 
@@ -98,9 +98,9 @@ export async function readerOnce(
   sectionId: number,
 ): Promise<ReaderFigures> {
   await tab(page, 2);
-  await page.locator('#tab-panel-2 .list .row').nth(big.chapterIndex).click();
-  await page.locator(`${TOP} .row`).nth(big.topicIndex).click();
-  const outline = page.locator(`${TOP} .outline`);
+  await page.locator('#tab-panel-2 .ui-list .ui-row').nth(big.chapterIndex).click();
+  await page.locator(`${TOP} .ui-row`).nth(big.topicIndex).click();
+  const outline = page.locator(`${TOP} .notes-outline`);
   await outline.waitFor();
   // Bring the row into view in the virtual list, then let it settle.
   await page.evaluate(
@@ -113,11 +113,11 @@ export async function readerOnce(
       }
       body.querySelector(`[data-index="${index}"]`)?.scrollIntoView({ block: 'center' });
     },
-    [`${TOP} .outline`, rowIndex] as const,
+    [`${TOP} .notes-outline`, rowIndex] as const,
   );
   await settle(page, 300);
-  const row = page.locator(`${TOP} .outline [data-index="${rowIndex}"] button`);
-  await arm(page, 'body', `${TOP} .reader`);
+  const row = page.locator(`${TOP} .notes-outline [data-index="${rowIndex}"] button`);
+  await arm(page, 'body', `${TOP} .notes-reader`);
   await row.tap();
   const firstFrame = await result(page);
   // The opening scroll has ended when no scroll event came for a while.
@@ -139,7 +139,7 @@ export async function readerOnce(
       const sections = screen?.querySelectorAll(`section[data-section-id="${id}"]`);
       const target = sections?.[sections.length - 1];
       const bar = screen?.querySelector('.title-bar');
-      const body = screen?.querySelector('.reader');
+      const body = screen?.querySelector('.notes-reader');
       if (!target || !bar || !body) return false;
       const d = target.getBoundingClientRect().top - bar.getBoundingClientRect().bottom;
       const atEnd = body.scrollTop >= body.scrollHeight - body.clientHeight - 1;
@@ -243,13 +243,13 @@ export function cycleScreens(page: Page, n: number): Promise<string[]> {
     const paths = new Set<string>();
     for (let c = 0; c < count; c++) {
       await tab(2);
-      if ((await push('#tab-panel-2', '.list .row')) && (await push('top', '.row'))) {
-        if (await push('top', '.outline-row', 1)) paths.add('notes reader');
+      if ((await push('#tab-panel-2', '.ui-list .ui-row')) && (await push('top', '.ui-row'))) {
+        if (await push('top', '.notes-outline-row', 1)) paths.add('notes reader');
         await frame();
       }
       await popAll();
       await tab(0);
-      if ((await push('#tab-panel-0', '.row')) && (await push('top', '.row'))) paths.add('quiz topic');
+      if ((await push('#tab-panel-0', '.ui-row')) && (await push('top', '.ui-row'))) paths.add('quiz topic');
       await frame();
       await popAll();
       await tab(1);

@@ -120,8 +120,8 @@ async function scenario(page: Page, name: string): Promise<void> {
       await settle(page, 100);
     }
   } else if (name === 'reader') {
-    await arm(page, 'body', '.nav-layer[data-covered="false"] .reader');
-    await page.locator('.nav-layer .outline [data-index="3"] button').tap();
+    await arm(page, 'body', '.nav-layer[data-covered="false"] .notes-reader');
+    await page.locator('.nav-layer .notes-outline [data-index="3"] button').tap();
     console.log('first frame:', (await result(page)).toFixed(1));
     await page.waitForTimeout(2000);
   } else if (name === 'grand') {
@@ -140,9 +140,9 @@ async function prepare(page: Page, name: string): Promise<void> {
     await page.locator('#tab-panel-2 input[type="search"]').focus();
   } else if (name === 'reader') {
     await tab(2);
-    await page.locator('#tab-panel-2 .list .row').first().click();
-    await page.locator('.nav-layer .row').first().click();
-    await page.locator('.nav-layer .outline').waitFor();
+    await page.locator('#tab-panel-2 .ui-list .ui-row').first().click();
+    await page.locator('.nav-layer .ui-row').first().click();
+    await page.locator('.nav-layer .notes-outline').waitFor();
   } else if (name === 'grand') {
     await tab(1);
     await page.locator('#tab-panel-1 input[type="range"]').focus();

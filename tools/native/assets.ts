@@ -7,8 +7,8 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { markSvg } from '../brandMark.mjs';
-import { BRAND_BLUE, DARK_BAR } from './colours';
+import { BRAND_BLUE, TITLE_BAR_DARK } from '../../src/ui/brand';
+import { markSvg } from '../brandMark';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
     await png(markSvg({ size: 1024, glyph: 0.5, background: null }), 'icon-foreground.png');
     await png(markSvg({ size: 1024, glyph: 0, background: BRAND_BLUE }), 'icon-background.png');
     await png(markSvg({ size: 2732, glyph: 0.18 }), 'splash.png');
-    await png(markSvg({ size: 2732, glyph: 0.18, background: DARK_BAR }), 'splash-dark.png');
+    await png(markSvg({ size: 2732, glyph: 0.18, background: TITLE_BAR_DARK }), 'splash-dark.png');
     execFileSync(
       process.execPath,
       [

@@ -8,6 +8,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
+import { BRAND_BLUE, TITLE_BAR_DARK } from '../../src/ui/brand';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const read = (...p: string[]) => readFileSync(join(ROOT, ...p), 'utf8');
@@ -85,8 +86,8 @@ describe('least privilege', () => {
 
   it('the status bar follows the title bar: blue in light mode, black in dark', () => {
     const colour = (file: string) => /<color name="colorPrimaryDark">([^<]+)</.exec(read(file))?.[1];
-    expect(colour('android/app/src/main/res/values/colors.xml')).toBe('#3F7AC1');
-    expect(colour('android/app/src/main/res/values-night/colors.xml')).toBe('#000000');
-    expect(config.plugins?.StatusBar?.backgroundColor).toBe('#3F7AC1');
+    expect(colour('android/app/src/main/res/values/colors.xml')).toBe(BRAND_BLUE);
+    expect(colour('android/app/src/main/res/values-night/colors.xml')).toBe(TITLE_BAR_DARK);
+    expect(config.plugins?.StatusBar?.backgroundColor).toBe(BRAND_BLUE);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { isPlayable } from '../quiz/models';
+import { isPlayable } from './models';
 import {
   _getOptionColor,
   canAdvance,
@@ -8,8 +8,8 @@ import {
   roundLength,
   roundTitle,
   type RoundState,
-} from '../quiz/quizRound';
-import { Screen } from './Screen';
+} from './quizRound';
+import { Screen } from '../ui/Screen';
 import './quiz.css';
 
 interface QuizBodyProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigationStack } from './navigation';
+import { NavigationStack } from './navigationStack';
 
 /**
  * Session history as Chromium keeps it: a traversal aims at the entry it was asked for, and
@@ -41,9 +41,6 @@ function setUp() {
   const nav = (ref.nav = new NavigationStack(history));
   return { nav, history };
 }
-
-// The stack hands the focus back to a screen's opener, an element; in Node there is none.
-(globalThis as { HTMLElement?: unknown }).HTMLElement ??= class {};
 
 describe('the navigation stack and the browser history', () => {
   it.each([
@@ -91,5 +88,26 @@ describe('the navigation stack and the browser history', () => {
     history.back();
     history.land();
     expect([closed, nav.depth, history.index]).toEqual([1, 1, 1]);
+  });
+});
+
+describe('the navigation stack and the focus', () => {
+  it('hands the focus back to the opener of each popped screen, and not on a sheet closing', () => {
+    let focused: unknown = 'tab';
+    const restored: unknown[] = [];
+    const nav = new NavigationStack<string>(null, {
+      current: () => focused,
+      restore: (el) => restored.push((focused = el)),
+    });
+    nav.push('A');
+    focused = 'row in A';
+    nav.push('B');
+    focused = 'button in B';
+    nav.pushOverlay(() => {});
+    nav.pop();
+    expect(restored).toEqual([]);
+    nav.pop();
+    nav.pop();
+    expect(restored).toEqual(['row in A', 'tab']);
   });
 });

@@ -12,6 +12,8 @@ export interface Assets {
 }
 
 interface Fixtures {
+  /** The console lines a test lets through: the standard ones and those it adds. */
+  allowedConsole: RegExp[];
   /** Console errors and page errors seen so far (test-specific expectations can inspect them). */
   consoleErrors: string[];
   /** Messages a test expects besides the standard ones. */
@@ -19,11 +21,14 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // Playwright reads a fixture's dependencies from its first parameter; this one has none.
+  // eslint-disable-next-line no-empty-pattern
+  allowedConsole: async ({}, use) => {
+    await use([...EXPECTED_CONSOLE]);
+  },
   consoleErrors: [
-    async ({ page }, use, testInfo) => {
+    async ({ page, allowedConsole: allowed }, use, testInfo) => {
       const errors: string[] = [];
-      const allowed: RegExp[] = [...EXPECTED_CONSOLE];
-      (page as Page & { __allow?: RegExp[] }).__allow = allowed;
       page.on('console', (msg) => {
         if (msg.type() === 'error') errors.push(`${msg.type()}: ${msg.text()}`);
       });
@@ -41,9 +46,9 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  allowConsole: async ({ page }, use) => {
+  allowConsole: async ({ allowedConsole }, use) => {
     await use((pattern) => {
-      (page as Page & { __allow?: RegExp[] }).__allow?.push(pattern);
+      allowedConsole.push(pattern);
     });
   },
 });
@@ -74,24 +79,4 @@ export function topScreen(page: Page) {
       '.nav-layer[data-covered="false"] > .screen, .nav-root[data-covered="false"] .tab-panel[data-active="true"] > .screen',
     )
     .last();
-}
-
-/** A small question bank and notes tree for screen tests. */
-export function makeBank(chapters: { name: string; topics: { name: string; n: number }[] }[]) {
-  let q = 0;
-  return chapters.map((c, ci) => ({
-    id: ci + 1,
-    name: c.name,
-    topics: c.topics.map((t, ti) => ({
-      id: ti + 1,
-      name: t.name,
-      mcqs: Array.from({ length: t.n }, (_, i) => ({
-        id: ++q,
-        Question: `${t.name} question ${i + 1}?`,
-        Options: ['Option A', 'Option B', 'Option C', 'Option D'],
-        CorrectAnswerIndex: i % 4,
-        Explanation: `Explanation ${i + 1}.`,
-      })),
-    })),
-  }));
 }

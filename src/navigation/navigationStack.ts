@@ -1,10 +1,9 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-
-interface ScreenEntry {
+export interface ScreenEntry<T> {
   readonly kind: 'screen';
   readonly key: number;
-  readonly element: ReactNode;
-  readonly opener: Element | null;
+  readonly element: T;
+  /** Whatever had the focus when the screen was pushed; it gets it back on the pop. */
+  readonly opener: unknown;
 }
 
 interface OverlayEntry {
@@ -13,12 +12,18 @@ interface OverlayEntry {
   readonly close: () => void;
 }
 
-type Entry = ScreenEntry | OverlayEntry;
+export type Entry<T> = ScreenEntry<T> | OverlayEntry;
 
-interface HistoryLike {
+export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
   go(delta: number): void;
   readonly state: unknown;
+}
+
+/** Where the focus is, and how to hand it back: the stack itself knows nothing of elements. */
+export interface FocusAdapter {
+  current(): unknown;
+  restore(opener: unknown): void;
 }
 
 function navDepthOf(state: unknown): number {
@@ -32,8 +37,8 @@ function navDepthOf(state: unknown): number {
  * so the browser's back button and Android's back gesture pop it; a bottom sheet is an overlay
  * entry, closed by back before any screen is popped.
  */
-export class NavigationStack {
-  private entries: readonly Entry[] = [];
+export class NavigationStack<T = unknown> {
+  private entries: readonly Entry<T>[] = [];
   private listeners = new Set<() => void>();
   private nextKey = 1;
   /** The history entry we are on (its navDepth), or will be on once our own traversal lands. */
@@ -44,7 +49,10 @@ export class NavigationStack {
    */
   private traversing = false;
 
-  constructor(private readonly history: HistoryLike | null = typeof window === 'undefined' ? null : window.history) {
+  constructor(
+    private readonly history: HistoryLike | null = null,
+    private readonly focus: FocusAdapter | null = null,
+  ) {
     this.historyDepth = navDepthOf(history?.state);
   }
 
@@ -53,15 +61,15 @@ export class NavigationStack {
     return () => this.listeners.delete(fn);
   };
 
-  getSnapshot = (): readonly Entry[] => this.entries;
+  getSnapshot = (): readonly Entry<T>[] => this.entries;
 
   get depth(): number {
     return this.entries.length;
   }
 
   /** Shows a screen above everything, covering the bottom bar. */
-  push = (element: ReactNode): void => {
-    const opener = typeof document === 'undefined' ? null : document.activeElement;
+  push = (element: T): void => {
+    const opener = this.focus?.current() ?? null;
     this.set([...this.entries, { kind: 'screen', key: this.nextKey++, element, opener }]);
     this.syncHistory();
   };
@@ -132,73 +140,11 @@ export class NavigationStack {
     if (!top) return;
     this.set(this.entries.slice(0, -1));
     if (top.kind === 'overlay') top.close();
-    else if (top.opener instanceof HTMLElement && top.opener.isConnected) top.opener.focus({ preventScroll: true });
+    else if (top.opener !== null) this.focus?.restore(top.opener);
   }
 
-  private set(entries: readonly Entry[]): void {
+  private set(entries: readonly Entry<T>[]): void {
     this.entries = entries;
     for (const fn of this.listeners) fn();
   }
-}
-
-const NavigationContext = createContext<NavigationStack | null>(null);
-
-export function useNavigation(): NavigationStack {
-  const nav = useContext(NavigationContext);
-  if (!nav) throw new Error('useNavigation outside NavigationProvider');
-  return nav;
-}
-
-/** Renders the main view with the stack's screens above it, and wires the system back actions. */
-export function NavigationHost({ stack, children }: { stack: NavigationStack; children: ReactNode }) {
-  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
-  const screens = entries.filter((e): e is ScreenEntry => e.kind === 'screen');
-
-  useEffect(() => {
-    const onPop = (e: PopStateEvent) => stack.onPopState(e.state);
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !e.defaultPrevented && stack.onEscape()) e.preventDefault();
-    };
-    window.addEventListener('popstate', onPop);
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      window.removeEventListener('keydown', onKey);
-    };
-  }, [stack]);
-
-  const shown = useRef(0);
-  useEffect(() => {
-    // On a push, move focus to the new screen's title so screen readers announce it;
-    // on a pop, focus has already gone back to the control that opened the screen.
-    if (screens.length > shown.current) {
-      document.querySelector<HTMLElement>('.nav-layer[data-covered="false"] h1')?.focus({ preventScroll: true });
-    }
-    shown.current = screens.length;
-  }, [screens.length]);
-
-  return (
-    <NavigationContext.Provider value={stack}>
-      <div
-        className="nav-root"
-        data-covered={screens.length > 0 ? 'true' : 'false'}
-        inert={screens.length > 0 ? true : undefined}
-      >
-        {children}
-      </div>
-      {screens.map((s, i) => {
-        const covered = i < screens.length - 1;
-        return (
-          <div
-            key={s.key}
-            className="nav-layer"
-            data-covered={covered ? 'true' : 'false'}
-            inert={covered ? true : undefined}
-          >
-            {s.element}
-          </div>
-        );
-      })}
-    </NavigationContext.Provider>
-  );
 }

@@ -1,0 +1,79 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigationStack, type FocusAdapter, type ScreenEntry } from './navigationStack';
+import './navigation.css';
+
+export type AppNavigation = NavigationStack<ReactNode>;
+
+const domFocus: FocusAdapter = {
+  current: () => document.activeElement,
+  restore(opener) {
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  },
+};
+
+/** The app's stack, tied to the browser's session history and to the document's focus. */
+export function createNavigation(): AppNavigation {
+  return new NavigationStack<ReactNode>(window.history, domFocus);
+}
+
+const NavigationContext = createContext<AppNavigation | null>(null);
+
+export function useNavigation(): AppNavigation {
+  const nav = useContext(NavigationContext);
+  if (!nav) throw new Error('useNavigation outside NavigationProvider');
+  return nav;
+}
+
+/** Renders the main view with the stack's screens above it, and wires the system back actions. */
+export function NavigationHost({ stack, children }: { stack: AppNavigation; children: ReactNode }) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const screens = entries.filter((e): e is ScreenEntry<ReactNode> => e.kind === 'screen');
+
+  useEffect(() => {
+    const onPop = (e: PopStateEvent) => stack.onPopState(e.state);
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && stack.onEscape()) e.preventDefault();
+    };
+    window.addEventListener('popstate', onPop);
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [stack]);
+
+  const shown = useRef(0);
+  useEffect(() => {
+    // On a push, move focus to the new screen's title so screen readers announce it;
+    // on a pop, focus has already gone back to the control that opened the screen.
+    if (screens.length > shown.current) {
+      document.querySelector<HTMLElement>('.nav-layer[data-covered="false"] h1')?.focus({ preventScroll: true });
+    }
+    shown.current = screens.length;
+  }, [screens.length]);
+
+  return (
+    <NavigationContext.Provider value={stack}>
+      <div
+        className="nav-root"
+        data-covered={screens.length > 0 ? 'true' : 'false'}
+        inert={screens.length > 0 ? true : undefined}
+      >
+        {children}
+      </div>
+      {screens.map((s, i) => {
+        const covered = i < screens.length - 1;
+        return (
+          <div
+            key={s.key}
+            className="nav-layer"
+            data-covered={covered ? 'true' : 'false'}
+            inert={covered ? true : undefined}
+          >
+            {s.element}
+          </div>
+        );
+      })}
+    </NavigationContext.Provider>
+  );
+}
