@@ -8,7 +8,7 @@ import {
   strs,
   type RecordSchema,
 } from '../platform/loaderProperties.fixture';
-import { parseChapters } from './models';
+import { readChapters } from './models';
 
 // The question bank's keys in the order they are read: a record's list before its own keys.
 const MCQ: RecordSchema = [
@@ -31,6 +31,7 @@ const CHAPTER: RecordSchema = [
   { key: 'name', field: 'name', kind: str },
 ];
 
-describe('parseChapters on generated question banks', () => {
-  loaderProperties({ top: list(CHAPTER, 3), file: 'quelvora.json', parse: (t) => parseChapters(t), seed: 2100 });
+// The records' reader; the one whole-bank rule on top of it (distinct chapter ids) has its own cases.
+describe('readChapters on generated question banks', () => {
+  loaderProperties({ top: list(CHAPTER, 3), file: 'quelvora.json', parse: (t) => readChapters(t), seed: 2100 });
 });

@@ -84,13 +84,18 @@ export const Chapter = {
   },
 };
 
+/** Reads every chapter record of the asset's text; throws AssetError at the first fault of a record. */
+export function readChapters(text: string, file = FILE): Chapter[] {
+  const root: Loc = { file, path: '' };
+  return mapObjects(asArray(readJson(text, file), root), root, Chapter.fromJson);
+}
+
 /**
  * Builds the whole bank from the asset's text; throws AssetError at the first fault. Chapters are
  * told apart by id everywhere (ticks, counts, pools), so two chapters with one id are a fault too.
  */
 export function parseChapters(text: string, file = FILE): Chapter[] {
-  const root: Loc = { file, path: '' };
-  const chapters = mapObjects(asArray(readJson(text, file), root), root, Chapter.fromJson);
+  const chapters = readChapters(text, file);
   const first = new Map<number, number>();
   chapters.forEach((c, i) => {
     const j = first.get(c.id);
