@@ -109,3 +109,24 @@ test.describe('About tab', () => {
     await expect(topScreen(page).getByRole('button', { name: 'Rate the app' })).toBeVisible();
   });
 });
+
+test.describe('an About link in the browser', () => {
+  test('opens in a new tab whose page cannot reach back into the app', async ({ page, context }) => {
+    await context.route('https://www.example.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>References</p>' }),
+    );
+    await serveAssets(page, { bank, notes, roots: [] });
+    await page.goto('./');
+    const appUrl = page.url();
+    await page.getByRole('button', { name: 'About' }).click();
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      topScreen(page).getByRole('button', { name: 'References' }).click(),
+    ]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe('https://www.example.com/quelvora/references');
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
+    expect(page.url()).toBe(appUrl);
+    await expect(topScreen(page).getByRole('heading', { name: 'About', exact: true })).toBeVisible();
+  });
+});

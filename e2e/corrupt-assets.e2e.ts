@@ -4,8 +4,8 @@ import { expect, serveAssets, test, topScreen, makeNotes } from './support';
 /** One way a shipped file can be damaged: what is served, and the fault the app must name. */
 interface Damage {
   name: string;
-  /** The served body, made from the real file's bytes; null for a missing file. */
-  alter: (real: Buffer) => Buffer | null;
+  /** The served body, made from the real file's bytes; null for a missing file; a reason for a read with no answer. */
+  alter: (real: Buffer) => Buffer | null | { abort: 'connectionrefused' | 'aborted' };
   fault: (file: string) => RegExp;
 }
 
@@ -29,6 +29,17 @@ const damages = (
     name: 'missing',
     alter: () => null,
     fault: (f) => new RegExp(`^${esc(f)}: the file could not be read \\(HTTP 404\\)$`),
+  },
+  // A read that fails with no HTTP status at all still names its file.
+  {
+    name: 'connection refused',
+    alter: () => ({ abort: 'connectionrefused' }),
+    fault: (f) => new RegExp(`^${esc(f)}: the file could not be read \\(.+\\)$`),
+  },
+  {
+    name: 'request aborted',
+    alter: () => ({ abort: 'aborted' }),
+    fault: (f) => new RegExp(`^${esc(f)}: the file could not be read \\(.+\\)$`),
   },
   {
     name: 'empty',
@@ -87,6 +98,7 @@ async function damage(page: Page, file: string, d: Damage): Promise<void> {
     const real = await (await route.fetch()).body();
     const body = d.alter(real);
     if (body === null) await route.fulfill({ status: 404, body: 'not found' });
+    else if ('abort' in body) await route.abort(body.abort);
     else await route.fulfill({ status: 200, contentType: 'application/json', body });
   });
 }

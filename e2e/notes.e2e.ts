@@ -86,9 +86,10 @@ test.describe('notes search', () => {
     await expect
       .poll(async () => {
         const [r, body] = await Promise.all([row.boundingBox(), outline.locator('.screen-body').boundingBox()]);
-        return Math.round(r!.y - body!.y);
+        // Within half a pixel: a rounded -0 is not 0 to toBe.
+        return Math.abs(r!.y - body!.y);
       })
-      .toBe(0);
+      .toBeLessThan(0.5);
     await expect(outline.getByRole('button', { name: '\u2022 Drug 11' })).not.toHaveCSS('color', 'rgb(21, 101, 192)');
   });
 
@@ -139,11 +140,11 @@ test.describe('outline and reader', () => {
       .poll(
         async () => {
           const [s, bar] = await Promise.all([section.boundingBox(), reader.locator('.title-bar').boundingBox()]);
-          return Math.round(s!.y - (bar!.y + bar!.height));
+          return Math.abs(s!.y - (bar!.y + bar!.height));
         },
         { timeout: 3000 },
       )
-      .toBe(0);
+      .toBeLessThan(0.5);
     await expect(section.getByRole('heading', { name: '\u2022 Drug 25' })).toBeVisible();
   });
 

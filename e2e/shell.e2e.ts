@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { makeBank, serveAssets, test, expect, topScreen, makeNotes } from './support';
 
 const notes = makeNotes([{ name: 'Notes chapter' }]);
@@ -80,6 +81,85 @@ test.describe('navigation stack', () => {
     await expect(bar).toBeVisible();
     // The history holds no stale entries: one more back leaves the app's page.
     expect(await page.evaluate(() => history.state?.navDepth ?? 0)).toBe(0);
+  });
+});
+
+test.describe('the focus comes back to the control that opened a screen', () => {
+  for (const [way, back] of [
+    ['the Back button', (page: Page) => topScreen(page).getByRole('button', { name: 'Back' }).click()],
+    ['browser back', (page: Page) => page.goBack()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(way, async ({ page }) => {
+      await serveAssets(page, {
+        bank: makeBank([
+          { name: 'Chapter one', topics: [{ name: 'Topic one', n: 1 }] },
+          { name: 'Chapter two', topics: [{ name: 'Topic two', n: 1 }] },
+        ]),
+        notes,
+      });
+      await page.goto('./');
+      const row = topScreen(page).getByRole('button', { name: 'Chapter two' });
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await expect(topScreen(page).getByRole('heading', { name: 'Topics' })).toBeVisible();
+      await back(page);
+      await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Chapter two' })).toBeFocused();
+    });
+  }
+});
+
+test.describe('history across a reload', () => {
+  test('after a reload on a pushed screen, the next back is not a dead press and history stays in step', async ({
+    page,
+  }) => {
+    await serveAssets(page, {
+      bank: makeBank([{ name: 'Chapter one', topics: [{ name: 'Topic one', n: 1 }] }]),
+      notes,
+    });
+    await page.goto('./');
+    await topScreen(page).getByRole('button', { name: 'Chapter one' }).click();
+    await expect(topScreen(page).getByRole('heading', { name: 'Topics' })).toBeVisible();
+    await page.reload();
+    // The stack starts empty, on the history entry the pushed screen had.
+    await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Chapter one' }).click();
+    await expect(topScreen(page).getByRole('heading', { name: 'Topics' })).toBeVisible();
+    await page.goBack();
+    await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+    expect(await page.evaluate(() => history.state?.navDepth ?? 0)).toBe(0);
+  });
+});
+
+test.describe('a build served under a sub-path', () => {
+  test('starts, reads its content and shows its pictures from addresses relative to that path', async ({
+    page,
+    baseURL,
+  }) => {
+    const origin = new URL(baseURL!).origin;
+    // The same build, answered at /sub/... from the server's root.
+    await page.route(`${origin}/sub/**`, async (route) => {
+      const url = route.request().url().replace(`${origin}/sub/`, `${origin}/`);
+      await route.fulfill({ response: await route.fetch({ url }) });
+    });
+    const bank = makeBank([{ name: 'Chapter one', topics: [{ name: 'Topic one', n: 1 }] }]);
+    (bank[0]!.topics[0]!.mcqs[0] as Record<string, unknown>).Figure = 'atropine';
+    await serveAssets(page, { bank, notes });
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.origin === origin && !u.pathname.startsWith('/sub/')) outside.push(u.pathname);
+    });
+    await page.goto(`${origin}/sub/`);
+    await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Chapter one' }).click();
+    await topScreen(page).getByRole('button', { name: 'Topic one' }).click();
+    await topScreen(page).getByRole('button', { name: 'Option A' }).click();
+    await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
+    const img = topScreen(page).locator('img').first();
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+    expect(outside).toEqual([]);
   });
 });
 

@@ -70,9 +70,12 @@ test.describe('Suffix tab', () => {
     });
     await openSuffix(page, [{ drugClass: 'A', drugSuffix: 'a', drugEx: [1], id: 1 }]);
     await expect(topScreen(page).getByRole('listitem')).toHaveCount(0);
-    expect(
-      debug.some((l) => l.startsWith('Error loading roots: roots.json: [0].drugEx[0]: expected a string, got 1')),
-    ).toBe(true);
+    // The log line may land after the empty list is painted: wait for it.
+    await expect
+      .poll(() =>
+        debug.some((l) => l.startsWith('Error loading roots: roots.json: [0].drugEx[0]: expected a string, got 1')),
+      )
+      .toBe(true);
     await page.getByRole('button', { name: 'Quiz' }).click();
     await expect(topScreen(page).getByRole('button', { name: 'C' })).toBeVisible();
   });

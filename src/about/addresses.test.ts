@@ -18,6 +18,13 @@ describe('addresses', () => {
     });
   });
 
+  it('treats an empty setting as not set: all three empty give the defaults', () => {
+    expect(makeAddresses({ siteOrigin: '', supportEmail: '', storeId: '' })).toEqual(makeAddresses({}));
+    expect(makeAddresses({ siteOrigin: '', supportEmail: '', storeId: '' }).supportMailto).toBe(
+      'mailto:support@example.com',
+    );
+  });
+
   it('puts exactly the store listing behind the share text', () => {
     expect(shareText(a)).toBe(
       'Check out this awesome app: https://play.google.com/store/apps/details?id=org.test.app&hl=en',

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { NavigationStack, type FocusAdapter, type ScreenEntry } from './navigationStack';
 import './navigation.css';
 
@@ -43,14 +51,17 @@ export function NavigationHost({ stack, children }: { stack: AppNavigation; chil
   }, [stack]);
 
   const shown = useRef(0);
-  useEffect(() => {
-    // On a push, move focus to the new screen's title so screen readers announce it;
-    // on a pop, focus has already gone back to the control that opened the screen.
+  // After the DOM has the new layers (and the one below is no longer inert), before paint:
+  // a push moves focus to the new screen's title so screen readers announce it; a pop hands
+  // it back to the control that opened the screen.
+  useLayoutEffect(() => {
     if (screens.length > shown.current) {
       document.querySelector<HTMLElement>('.nav-layer[data-covered="false"] h1')?.focus({ preventScroll: true });
+    } else if (screens.length < shown.current) {
+      stack.restoreFocus();
     }
     shown.current = screens.length;
-  }, [screens.length]);
+  }, [screens.length, stack]);
 
   return (
     <NavigationContext.Provider value={stack}>

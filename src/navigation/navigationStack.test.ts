@@ -92,7 +92,7 @@ describe('the navigation stack and the browser history', () => {
 });
 
 describe('the navigation stack and the focus', () => {
-  it('hands the focus back to the opener of each popped screen, and not on a sheet closing', () => {
+  it('hands the focus back to the opener of each popped screen once the host asks, and not on a sheet closing', () => {
     let focused: unknown = 'tab';
     const restored: unknown[] = [];
     const nav = new NavigationStack<string>(null, {
@@ -105,9 +105,26 @@ describe('the navigation stack and the focus', () => {
     focused = 'button in B';
     nav.pushOverlay(() => {});
     nav.pop();
+    nav.restoreFocus();
     expect(restored).toEqual([]);
     nav.pop();
+    // Nothing moves until the pop is on screen: the layer below is still inert until then.
+    expect(restored).toEqual([]);
+    nav.restoreFocus();
     nav.pop();
+    nav.restoreFocus();
     expect(restored).toEqual(['row in A', 'tab']);
+  });
+
+  it('after popping several screens at once, focuses the opener of the lowest one', () => {
+    let focused: unknown = 'row';
+    const restored: unknown[] = [];
+    const nav = new NavigationStack<string>(null, { current: () => focused, restore: (el) => restored.push(el) });
+    nav.push('A');
+    focused = 'button in A';
+    nav.push('B');
+    nav.onPopState({ navDepth: 0 });
+    nav.restoreFocus();
+    expect(restored).toEqual(['row']);
   });
 });

@@ -48,6 +48,8 @@ export class NavigationStack<T = unknown> {
    * pushState before it lands would be undone by it, and history would drift from the stack.
    */
   private traversing = false;
+  /** The opener of the screen popped last, to be focused once the layer below is live again. */
+  private toRestore: unknown = null;
 
   constructor(
     private readonly history: HistoryLike | null = null,
@@ -70,6 +72,7 @@ export class NavigationStack<T = unknown> {
   /** Shows a screen above everything, covering the bottom bar. */
   push = (element: T): void => {
     const opener = this.focus?.current() ?? null;
+    this.toRestore = null;
     this.set([...this.entries, { kind: 'screen', key: this.nextKey++, element, opener }]);
     this.syncHistory();
   };
@@ -140,8 +143,18 @@ export class NavigationStack<T = unknown> {
     if (!top) return;
     this.set(this.entries.slice(0, -1));
     if (top.kind === 'overlay') top.close();
-    else if (top.opener !== null) this.focus?.restore(top.opener);
+    else if (top.opener !== null) this.toRestore = top.opener;
   }
+
+  /**
+   * Hands the focus back to the control that opened the screen popped last. The host calls it once
+   * the pop is on screen: before that, the layer below is still inert and cannot take the focus.
+   */
+  restoreFocus = (): void => {
+    const opener = this.toRestore;
+    this.toRestore = null;
+    if (opener !== null) this.focus?.restore(opener);
+  };
 
   private set(entries: readonly Entry<T>[]): void {
     this.entries = entries;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TREE } from './notes.fixture';
+import type { TopicNotes } from './notesModels';
 import { _prepareContentItems, indexOfItem } from './outline';
 import { searchNotes } from './notesSearch';
 import { buildSections, sectionTitle } from './sections';
@@ -62,5 +63,38 @@ describe('outline rows and reader sections', () => {
     });
     expect(indexOfItem(items, 5)).toBe(1);
     expect(indexOfItem(items, 99)).toBe(-1);
+  });
+});
+
+describe('the reader sections', () => {
+  it('carry each record its own body, subheadings and drugs in subheadings included', () => {
+    const bodies: TopicNotes = {
+      id: 1,
+      topicName: 'T',
+      topicContent: 'topic body',
+      headings: [
+        {
+          id: 2,
+          headingName: 'H',
+          headingContent: 'heading body',
+          subheadings: [
+            {
+              id: 3,
+              subheadingName: 'S',
+              subheadingContent: 'subheading body',
+              content: [{ id: 4, druginsubName: 'D1', druginsubContent: 'drug in sub body' }],
+            },
+          ],
+          content: [{ id: 5, drugName: 'D2', drugContent: 'drug body' }],
+        },
+      ],
+    };
+    expect(buildSections(bodies).map((s) => [s.id, sectionTitle(s), s.content])).toEqual([
+      [1, 'T', 'topic body'],
+      [2, 'H', 'heading body'],
+      [3, '- S', 'subheading body'],
+      [4, '\u2022 D1', 'drug in sub body'],
+      [5, '\u2022 D2', 'drug body'],
+    ]);
   });
 });

@@ -112,8 +112,16 @@ describe('a round', () => {
     expect(colours(handleOptionSelect(s, 0))).toEqual(['wrong', 'option', 'right', 'option']);
   });
 
+  it('colours a wrong choice red on a later question of the round, not only the first', () => {
+    let s = freshRound([q(0, 0, ['a', 'b', 'c']), q(1, 1, ['a', 'b', 'c']), q(2, 2, ['a', 'b', 'c'])]);
+    s = nextQuestion(handleOptionSelect(s, 0)).state;
+    s = handleOptionSelect(s, 2);
+    expect([0, 1, 2].map((i) => _getOptionColor(s, i))).toEqual(['option', 'right', 'wrong']);
+  });
+
   it.each([
     ['no options', q(0, 0, [])],
+    ['a key equal to the option count', q(0, 2, ['a', 'b'])],
     ['a key past the options', q(0, 3, ['a', 'b'])],
     ['a negative key', q(0, -1, ['a', 'b'])],
   ])('lets a question with %s be skipped without scoring it', (_name, broken) => {

@@ -134,9 +134,14 @@ describe('checkContent', () => {
       `error: ${q0}: the question has no options`,
     ],
     [
-      'a key past the last option',
+      'a key equal to the option count',
       { bank: (b) => (b[0].topics[0].mcqs[0].CorrectAnswerIndex = 4) },
       `error: ${q0}.CorrectAnswerIndex: 4 is outside 0..3 (the question has 4 options)`,
+    ],
+    [
+      'a key past the last option',
+      { bank: (b) => (b[0].topics[0].mcqs[0].CorrectAnswerIndex = 9) },
+      `error: ${q0}.CorrectAnswerIndex: 9 is outside 0..3 (the question has 4 options)`,
     ],
     [
       'a negative key',
