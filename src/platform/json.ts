@@ -49,39 +49,41 @@ function nativeReviver(this: unknown, _key: string, value: unknown, ctx?: { sour
 }
 
 /**
- * A number outside the strings always follows ":", "," or "[" (or opens the document). This finds
- * each such place where a fraction, an exponent or a run of 16 digits begins; inside a string it
- * is a false alarm, told apart below.
- */
-const CANDIDATE = /[:,[]\s*-?(?:\d+[.eE]|\d{16})/g;
-
-/**
  * Whether the text may hold a number that plain JSON.parse would not keep exactly: outside the
  * strings, a number with a fraction or an exponent, or of 16 digits or more (perhaps beyond the
  * safe range). A clean answer is certain for valid JSON; a doubtful one only costs speed.
- * Linear in the text: whether a candidate lies inside a string is carried forward from the last one.
+ * One pass: each string is jumped over with indexOf, so figures written inside the texts (doses,
+ * "x, 1.5") cost nothing, and only the short stretches between strings are looked at.
  */
 export function mayHoldInexactNumber(text: string): boolean {
   if (/^\s*[-0-9]/.test(text)) return true;
-  CANDIDATE.lastIndex = 0;
-  let pos = 0; // scanned up to here
-  let inside = false; // whether pos lies inside a string
-  let lineEnd = text.indexOf('\n');
-  for (let m = CANDIDATE.exec(text); m; m = CANDIDATE.exec(text)) {
-    const at = m.index;
-    if (lineEnd >= 0 && at > lineEnd) {
-      // A raw line feed never stands inside a JSON string, so a line starts outside one.
-      pos = text.lastIndexOf('\n', at) + 1;
-      inside = false;
-      lineEnd = text.indexOf('\n', at);
+  const n = text.length;
+  let run = 0; // digits in a row, outside the strings
+  for (let i = 0; i < n;) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // The closing quote is the first one after an even number of backslashes.
+      for (let from = i + 1; ;) {
+        const q = text.indexOf('"', from);
+        if (q < 0) return true;
+        let b = q - 1;
+        while (text.charCodeAt(b) === 0x5c) b--;
+        from = q + 1;
+        if ((q - 1 - b) % 2 === 0) {
+          i = from;
+          break;
+        }
+      }
+      run = 0;
+      continue;
     }
-    for (; pos < at; pos++) {
-      const c = text.charCodeAt(pos);
-      if (c === 0x5c && inside) pos++;
-      else if (c === 0x22) inside = !inside;
+    if (c >= 0x30 && c <= 0x39) {
+      if (++run >= 16) return true;
+    } else {
+      if (run > 0 && (c === 0x2e || c === 0x65 || c === 0x45)) return true;
+      run = 0;
     }
-    // Past `at` only when an escape swallowed it: then it stands inside a string.
-    if (pos === at && !inside) return true;
+    i++;
   }
   return false;
 }

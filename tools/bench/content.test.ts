@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { parseNotesChapters } from '../../src/notes/notesModels';
 import { parseChapters } from '../../src/quiz/models';
-import { BIG_TOPIC_NAME, countNames, countQuestions, makeStress, outlineIds, scaleContent, STRESS } from './content';
+import { mayHoldInexactNumber } from '../../src/platform/json';
+import {
+  BIG_TOPIC_NAME,
+  countNames,
+  countQuestions,
+  makeScanPair,
+  makeStress,
+  outlineIds,
+  scaleContent,
+  STRESS,
+} from './content';
 import { median, percentile } from './stats';
 
 const BANK = JSON.stringify([
@@ -106,5 +116,17 @@ describe('the statistics', () => {
     { xs: [NaN, 2], want: 2 },
   ])('median of $xs is $want', ({ xs, want }) => {
     expect(median(xs)).toBe(want);
+  });
+});
+
+describe('the number-scan pair', () => {
+  it('gives two loadable banks of one size, one with figures in its text and one without', () => {
+    const { figures, letters } = makeScanPair(BANK, 100);
+    const [a, b] = [JSON.stringify(figures), JSON.stringify(letters)];
+    expect(Buffer.byteLength(a)).toBe(Buffer.byteLength(b));
+    expect(countQuestions(parseChapters(a))).toBe(1);
+    expect(countQuestions(parseChapters(b))).toBe(1);
+    expect(mayHoldInexactNumber(a)).toBe(false);
+    expect(/\d\.\d/.test(a) && !/\d\.\d/.test(b)).toBe(true);
   });
 });

@@ -8,8 +8,10 @@ import { join } from 'node:path';
 import { parseNotesChapters, type ChapterNotes, type TopicNotes } from '../../src/notes/notesModels';
 import { parseChapters, type Chapter } from '../../src/quiz/models';
 
-export type SetName = 'x1' | 'x10' | 'stress';
-export const SET_NAMES: readonly SetName[] = ['x1', 'x10', 'stress'];
+export type SetName = 'x1' | 'x10' | 'stress' | 'figures' | 'letters';
+export const SET_NAMES: readonly SetName[] = ['x1', 'x10', 'stress', 'figures', 'letters'];
+/** The pair for the start-up number scan: measured against each other, not against the bare page. */
+export const SCAN_PAIR = ['figures', 'letters'] as const;
 
 export interface ContentSet {
   readonly name: SetName;
@@ -276,6 +278,25 @@ export function makeStress(pictures: readonly string[]): { bank: Json; notes: Js
   return { bank, notes: { chapters } };
 }
 
+/**
+ * Two banks of the shipped bank's shape and one size: every explanation ends with long text full of
+ * figures and commas ("Give 0.5 mg, 1.5 mg or 2.5 mg;", "x,1.") that the start-up scan must look at
+ * and rule out, or with the same text with letters for the digits. Start-up on the two should match.
+ */
+export function makeScanPair(bankText: string, padChars = 600): { figures: Json; letters: Json } {
+  const unit = 'Give 0.5 mg, 1.5 mg or 2.5 mg; x,1.x,1. ';
+  const pad = unit.repeat(Math.ceil(padChars / unit.length));
+  const pair = (text: string) =>
+    (JSON.parse(bankText) as Obj[]).map((ch) => ({
+      ...ch,
+      topics: (ch.topics as Obj[]).map((t) => ({
+        ...t,
+        mcqs: (t.mcqs as Obj[]).map((m) => ({ ...m, Explanation: `${String(m.Explanation ?? '')} ${text}` })),
+      })),
+    }));
+  return { figures: pair(pad), letters: pair(pad.replace(/\d/g, 'n')) };
+}
+
 /** Builds the set from JSON, checks it with the app's loaders, and measures it. */
 function finish(name: SetName, bank: Json, notes: Json, bigTopicName?: string): ContentSet {
   const bankText = JSON.stringify(bank);
@@ -322,8 +343,16 @@ export function makeSets(assetsDir: string): ContentSet[] {
   const x10 = finish('x10', ten.bank, ten.notes);
   const stress = makeStress(shippedPictures(assetsDir));
   const st = finish('stress', stress.bank, stress.notes, BIG_TOPIC_NAME);
+  const scan = makeScanPair(bankText);
+  const notes = JSON.parse(notesText) as Json;
   // The shipped files are served byte for byte, not re-serialized.
-  return [{ ...x1, bankText, notesText, bytes: Buffer.byteLength(bankText) + Buffer.byteLength(notesText) }, x10, st];
+  return [
+    { ...x1, bankText, notesText, bytes: Buffer.byteLength(bankText) + Buffer.byteLength(notesText) },
+    x10,
+    st,
+    finish('figures', scan.figures, notes),
+    finish('letters', scan.letters, notes),
+  ];
 }
 
 /** Writes each set's two files into `dir/<set>/`. */

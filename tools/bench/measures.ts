@@ -1,6 +1,6 @@
 /** The scenarios the benchmark drives in the browser. Each returns figures in milliseconds or bytes. */
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { arm, heapAfterGc, openPage, result, settle, type BenchProbe } from './browser';
+import { arm, heapAfterGc, openPage, preparePage, result, settle, type BenchProbe } from './browser';
 import { FIVE_LETTER_QUERY } from './content';
 import type { SearchFnResult } from './pages/searchfn';
 
@@ -295,3 +295,184 @@ export async function pushPopGrowth(
 }
 
 export type { CDPSession };
+
+/** Registers, before any page script, observers that keep long tasks and input event timings. */
+function observeTimings(): void {
+  const w = window as unknown as { __long: [number, number][]; __events: [number, number][] };
+  w.__long = [];
+  w.__events = [];
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__long.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
+        if (e.interactionId) w.__events.push([e.interactionId, e.duration]);
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  } catch {
+    // an engine without these entry types reports nothing
+  }
+}
+
+async function openObserved(browser: Browser, url: string, rate: number) {
+  const { context, page, cdp, started } = await preparePage(browser, APP_READY, rate);
+  await page.addInitScript(observeTimings);
+  await page.goto(url, { waitUntil: 'commit' });
+  const startup = await started();
+  if (!Number.isFinite(startup)) throw new Error(`${url}: no start-up frame`);
+  return { context, page, cdp, startup };
+}
+
+/** The longest main-thread task after the first frame, once start-up and its idle work are over. */
+export async function longestTaskAfterStartup(browser: Browser, url: string, rate: number): Promise<number> {
+  const { context, page, startup } = await openObserved(browser, url, rate);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(3000 * Math.max(1, rate / 2));
+  const tasks = await page.evaluate(() => (window as unknown as { __long: [number, number][] }).__long);
+  await context.close();
+  return Math.max(0, ...tasks.filter(([start]) => start >= startup).map(([, d]) => d));
+}
+
+/**
+ * Interaction to next paint over a scripted session (option taps, Next, Explanation, back, tab
+ * switches, the slider): the p75 over interactions of each one's longest event. An interaction the
+ * engine did not report took under 16 ms and counts as 16.
+ */
+export async function interactionSession(
+  browser: Browser,
+  url: string,
+  rate: number,
+): Promise<{ p75: number; n: number }> {
+  const { context, page } = await openObserved(browser, url, rate);
+  let n = 0;
+  const tap = async (sel: string, nth = 0) => {
+    const el = page.locator(sel).nth(nth);
+    if ((await el.count()) === 0) return false;
+    await el.tap();
+    n++;
+    await settle(page, 150);
+    return true;
+  };
+  try {
+    await page.waitForLoadState('networkidle');
+    await settle(page, 500);
+    for (let round = 0; round < 2; round++) {
+      await tap('#tab-panel-0 .ui-row', round);
+      await tap(`${TOP} .ui-row`, 0);
+      for (let q = 0; q < 3; q++) {
+        await tap(`${TOP} .quiz-option, ${TOP} [role="list"] button`, q % 2);
+        if (await tap(`${TOP} button:has-text("Explanation")`))
+          await tap(`${TOP} .title-bar button[aria-label="Back"]`);
+        await tap(`${TOP} button:has-text("Next")`);
+      }
+      await popAll(page);
+      n++;
+      for (const t of [1, 2, 3, 4, 0]) {
+        await page.locator('nav.bottom-bar button').nth(t).tap();
+        n++;
+        await settle(page, 150);
+        if (t === 1) {
+          const slider = page.locator('#tab-panel-1 input[type="range"]');
+          if ((await slider.count()) > 0) {
+            const box = (await slider.boundingBox())!;
+            await page.touchscreen.tap(box.x + box.width * (0.3 + 0.4 * round), box.y + box.height / 2);
+            n++;
+            await settle(page, 150);
+          }
+        }
+      }
+    }
+    await settle(page, 500);
+    const events = await page.evaluate(() => (window as unknown as { __events: [number, number][] }).__events);
+    const worst = new Map<number, number>();
+    for (const [id, d] of events) worst.set(id, Math.max(worst.get(id) ?? 0, d));
+    const all = [...worst.values(), ...Array<number>(Math.max(0, n - worst.size)).fill(16)].sort((a, b) => a - b);
+    return { p75: all[Math.min(all.length - 1, Math.floor(0.75 * all.length))] ?? NaN, n: all.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Frame times while a structure picture is pinched open and then panned in the full-screen viewer,
+ * from the reader of the stress set's big topic (its sections carry pictures). NaN when the app
+ * has no viewer.
+ */
+export async function viewerFrames(
+  page: Page,
+  cdp: CDPSession,
+  big: { chapterIndex: number; topicIndex: number },
+): Promise<{ pinchP95: number; panP95: number }> {
+  await tab(page, 2);
+  await page.locator('#tab-panel-2 .ui-list .ui-row').nth(big.chapterIndex).click();
+  await page.locator(`${TOP} .ui-row`).nth(big.topicIndex).click();
+  await page.locator(`${TOP} .notes-outline`).waitFor();
+  await page.locator(`${TOP} .notes-outline button`).nth(1).click();
+  const enlarge = page.locator(`${TOP} button[aria-label="Enlarge picture"]`).first();
+  try {
+    await enlarge.waitFor({ timeout: 5000 });
+  } catch {
+    await popAll(page);
+    return { pinchP95: NaN, panP95: NaN };
+  }
+  await enlarge.tap();
+  await settle(page, 500);
+  const vp = page.viewportSize()!;
+  const cx = vp.width / 2;
+  const cy = vp.height / 2;
+  const record = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __recording: boolean };
+      w.__frames = [];
+      w.__recording = true;
+      let last = 0;
+      const loop = (t: number) => {
+        if (last) w.__frames.push(t - last);
+        last = t;
+        if (w.__recording) requestAnimationFrame(loop);
+      };
+      requestAnimationFrame(loop);
+    });
+  const stop = async () => {
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __recording: boolean };
+      w.__recording = false;
+      return w.__frames;
+    });
+    const sorted = [...frames].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? NaN;
+  };
+  const touch = (type: string, points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    } as never);
+  const steps = 40;
+  await record();
+  await touch('touchStart', [
+    { x: cx - 20, y: cy },
+    { x: cx + 20, y: cy },
+  ]);
+  for (let i = 1; i <= steps; i++) {
+    const d = 20 + (i * 120) / steps;
+    await touch('touchMove', [
+      { x: cx - d, y: cy },
+      { x: cx + d, y: cy },
+    ]);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  await touch('touchEnd', []);
+  const pinchP95 = await stop();
+  await settle(page, 300);
+  await record();
+  await touch('touchStart', [{ x: cx, y: cy }]);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', [{ x: cx - (i * 100) / steps, y: cy - (i * 60) / steps }]);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  await touch('touchEnd', []);
+  const panP95 = await stop();
+  await popAll(page);
+  return { pinchP95, panP95 };
+}

@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { launch } from './browser';
 import { firstScreenBytes, precacheBytes, type FirstScreenBytes } from './bytes';
-import { FIVE_LETTER_QUERY, makeSets, writeSets, type ContentSet, type SetName } from './content';
+import { FIVE_LETTER_QUERY, makeSets, SCAN_PAIR, writeSets, type ContentSet, type SetName } from './content';
 import { lighthouseOnce, type LighthouseFigures } from './lighthouse';
 import {
   APP_READY,
@@ -20,7 +20,10 @@ import {
   grandReviewOnce,
   hasGrandReview,
   heapAfterStartup,
+  interactionSession,
+  longestTaskAfterStartup,
   pushPopGrowth,
+  viewerFrames,
   readerOnce,
   keystrokeFloor,
   searchFunction,
@@ -37,7 +40,18 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const OUT = join(ROOT, '.bench');
 const DIST = join(OUT, 'dist');
 const PAGES = join(OUT, 'pages');
-const ALL = ['startup', 'search', 'reader', 'grand', 'memory', 'bytes', 'lighthouse'] as const;
+const ALL = [
+  'startup',
+  'search',
+  'reader',
+  'grand',
+  'tasks',
+  'inp',
+  'viewer',
+  'memory',
+  'bytes',
+  'lighthouse',
+] as const;
 
 function options() {
   const argv = process.argv.slice(2);
@@ -115,6 +129,9 @@ async function main(): Promise<void> {
     grandMissing: false,
     keyFloor: {},
     heap: {},
+    longTask: [],
+    inp: [],
+    viewer: { pinch: [], pan: [] },
   };
 
   try {
@@ -128,6 +145,8 @@ async function main(): Promise<void> {
             // Alternate which page goes first, so neither always meets a warmer machine.
             const order = run % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
             for (const which of order) {
+              // The scan pair is measured against itself; its bare page would tell nothing new.
+              if (which === 'bare' && (SCAN_PAIR as readonly string[]).includes(s.name)) continue;
               if (which === 'app') e.app.push(await startupApp(browser, url(s.name), rate));
               else e.bare.push(await startupBare(browser, url(s.name, 'bench/bare.html'), rate));
             }
@@ -185,12 +204,34 @@ async function main(): Promise<void> {
       }
     }
 
+    for (let run = 0; run < opt.runs; run++) {
+      if (opt.only.has('tasks')) {
+        log(`longest task after the first frame, stress set at 4x, run ${run + 1} of ${opt.runs}`);
+        f.longTask.push(await longestTaskAfterStartup(browser, url('stress'), 4));
+      }
+      if (opt.only.has('inp')) {
+        log(`interaction to next paint, scripted session at 4x, run ${run + 1} of ${opt.runs}`);
+        f.inp.push((await interactionSession(browser, url('x1'), 4)).p75);
+      }
+      if (opt.only.has('viewer') && stress.bigTopic) {
+        log(`picture viewer pinch and pan at 4x, run ${run + 1} of ${opt.runs}`);
+        const { context, page, cdp } = await openPage(browser, url('stress'), APP_READY, 4);
+        try {
+          const v = await viewerFrames(page, cdp, stress.bigTopic);
+          f.viewer.pinch.push(v.pinchP95);
+          f.viewer.pan.push(v.panP95);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+
     if (opt.only.has('memory')) {
       const reps = Math.min(opt.runs, 3);
       for (let run = 0; run < reps; run++) {
         log(`heap after start-up, run ${run + 1} of ${reps}`);
         for (const s of sets) {
-          if (opt.sets && !opt.sets.has(s.name)) continue;
+          if ((opt.sets && !opt.sets.has(s.name)) || (SCAN_PAIR as readonly string[]).includes(s.name)) continue;
           const e = (f.heap[s.name] ??= { app: [], bare: [] });
           e.app.push(await heapAfterStartup(browser, url(s.name), APP_READY));
           e.bare.push(await heapAfterStartup(browser, url(s.name, 'bench/bare.html'), BARE_READY));

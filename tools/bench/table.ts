@@ -1,5 +1,5 @@
 /** The figures of one bench run and the one table they print as. */
-import type { ContentSet, SetName } from './content';
+import { SCAN_PAIR, type ContentSet, type SetName } from './content';
 import type { LighthouseFigures } from './lighthouse';
 import { median } from './stats';
 
@@ -25,6 +25,12 @@ export interface Figures {
   growth?: { before: number; after: number; paths: string[] };
   bytes?: { jsGzip: number; cssGzip: number; files: string[]; precache: { bytes: number; entries: number } };
   lighthouse?: LighthouseFigures[];
+  /** Longest main-thread task after the first frame, stress set at 4x, per run. */
+  longTask: number[];
+  /** Interaction to next paint p75 of the scripted session at 4x, per run. */
+  inp: number[];
+  /** Frame time p95 in the picture viewer at 4x, per run. */
+  viewer: { pinch: number[]; pan: number[] };
 }
 
 const NA = 'n/a';
@@ -56,7 +62,9 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     return `${what} (${kb(s.bytes)}, ${s.questions} q, ${s.names} names)`;
   };
 
+  const scanPair = new Set<string>(SCAN_PAIR);
   for (const s of f.sets) {
+    if (scanPair.has(s.name)) continue;
     const at = (rate: Rate) => f.startup[`${s.name}@${rate}`];
     const app = (rate: Rate) => median(at(rate)?.app ?? []);
     const bare = (rate: Rate) => median(at(rate)?.bare ?? []);
@@ -68,35 +76,58 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     const r = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : NA);
     rows.push([`start-up ${setLabel(s.name)}: app, ms`, ms(app(1)), ms(app(4)), '', '']);
     rows.push([`start-up ${s.name}: bare page, ms`, ms(bare(1)), ms(bare(4)), '', '']);
-    const goal = s.name === 'stress' ? undefined : Number.isFinite(ratio(4)) ? ratio(4) <= 1.5 : undefined;
+    const goal = s.name === 'stress' ? undefined : Number.isFinite(ratio(4)) ? ratio(4) <= 1.3 : undefined;
     rows.push([
       `start-up ${s.name}: app / bare (median of the runs' ratios)`,
       r(ratio(1)),
       r(ratio(4)),
-      s.name === 'stress' ? '' : '<= 1.5x at 4x',
+      s.name === 'stress' ? '' : '<= 1.3x at 4x',
       s.name === 'stress' ? '' : verdict(goal),
     ]);
+  }
+  {
+    // The same bank with figures in its text, against it with letters for the digits: the scan that
+    // decides on plain JSON.parse must cost no more on the first.
+    const ratio = (rate: Rate) => {
+      const x = f.startup[`figures@${rate}`]?.app ?? [];
+      const y = f.startup[`letters@${rate}`]?.app ?? [];
+      return median(x.map((v, i) => v / (y[i] ?? NaN)));
+    };
+    const s = f.sets.find((x) => x.name === 'figures');
+    if (s) {
+      const r4 = ratio(4);
+      rows.push([
+        `start-up, bank with figures in its text / without (${kb(s.bytes)} each)`,
+        Number.isFinite(ratio(1)) ? `${ratio(1).toFixed(2)}x` : NA,
+        Number.isFinite(r4) ? `${r4.toFixed(2)}x` : NA,
+        '<= 1.2x',
+        verdict(Number.isFinite(r4) ? r4 <= 1.2 : undefined),
+      ]);
+    }
   }
 
   const pair = (a: number[] | undefined, b: number[] | undefined) =>
     a && b ? `${ms(median(a))} / ${ms(median(b))}` : NA;
+  // Against the floor: the same keystroke on a page that only copies the field into one line.
   const p75ok = (key: 'oneP75' | 'fiveP75') => {
     const a = f.search[1]?.[key];
     const b = f.search[4]?.[key];
-    return a && b ? median(a) <= 16 && median(b) <= 50 : undefined;
+    const fa = f.keyFloor[1]?.p75;
+    const fb = f.keyFloor[4]?.p75;
+    return a && b && fa && fb ? median(a) <= 2 * median(fa) && median(b) <= 2 * median(fb) : undefined;
   };
   rows.push([
     `search "a", keystroke to paint p50 / p75, ms (${f.searchFn[1]?.hits[0] ?? '?'} hits of ${stress.names})`,
     pair(f.search[1]?.oneP50, f.search[1]?.oneP75),
     pair(f.search[4]?.oneP50, f.search[4]?.oneP75),
-    'p75 <= 16 / 50',
+    'p75 <= 2x floor at both',
     verdict(p75ok('oneP75')),
   ]);
   rows.push([
     `search "${fiveLetter}" (5th key), p50 / p75, ms (${f.searchFn[1]?.hits[1] ?? '?'} hits)`,
     pair(f.search[1]?.fiveP50, f.search[1]?.fiveP75),
     pair(f.search[4]?.fiveP50, f.search[4]?.fiveP75),
-    'p75 <= 16 / 50',
+    'p75 <= 2x floor at both',
     verdict(p75ok('fiveP75')),
   ]);
   rows.push([
@@ -148,7 +179,34 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     verdict(Number.isFinite(g1) ? g1 <= 100 : undefined),
   ]);
 
+  const long = median(f.longTask);
+  rows.push([
+    'longest main-thread task after the first frame, stress set, ms',
+    '',
+    ms(long),
+    '<= 50 at 4x',
+    verdict(Number.isFinite(long) ? long <= 50 : undefined),
+  ]);
+  const inp = median(f.inp);
+  rows.push([
+    'interaction to next paint p75, scripted session (taps, Next, Explanation, back, tabs, slider), ms',
+    '',
+    ms(inp),
+    '<= 100 at 4x',
+    verdict(Number.isFinite(inp) ? inp <= 100 : undefined),
+  ]);
+  const pinch = median(f.viewer.pinch);
+  const pan = median(f.viewer.pan);
+  rows.push([
+    'picture viewer: frame time p95 during a pinch / a pan, ms',
+    '',
+    `${ms(pinch)} / ${ms(pan)}`,
+    '<= 16.7 at 4x',
+    verdict(Number.isFinite(pinch) && Number.isFinite(pan) ? Math.max(pinch, pan) <= 16.7 : undefined),
+  ]);
+
   for (const s of f.sets) {
+    if (scanPair.has(s.name)) continue;
     const h = f.heap[s.name];
     if (!h) {
       rows.push([`JS heap after start-up, ${s.name}`, NA, '', '<= 4x assets', NA]);
@@ -156,12 +214,13 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     }
     const app = median(h.app);
     const bare = median(h.bare);
+    const limit = s.name === 'x1' ? 3 : 4;
     rows.push([
       `JS heap after start-up, ${s.name}: app (bare page)`,
       `${mb(app)} = ${(app / s.bytes).toFixed(1)}x (${mb(bare)} = ${(bare / s.bytes).toFixed(1)}x)`,
       '',
-      '<= 4x assets',
-      verdict(app <= 4 * s.bytes),
+      `<= ${limit}x assets`,
+      verdict(app <= limit * s.bytes),
     ]);
   }
   if (f.growth) {
@@ -180,12 +239,12 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
       'first screen: JavaScript, gzipped',
       kb(f.bytes.jsGzip),
       '',
-      '<= 60 KB',
-      verdict(f.bytes.jsGzip <= 60 * 1024),
+      '<= 40 KB',
+      verdict(f.bytes.jsGzip <= 40 * 1024),
     ]);
     rows.push(['first screen: CSS, gzipped', kb(f.bytes.cssGzip), '', '', '']);
     rows.push([`precache, ${f.bytes.precache.entries} files`, kb(f.bytes.precache.bytes), '', '', '']);
-  } else rows.push(['first screen: JavaScript, gzipped', NA, '', '<= 60 KB', NA]);
+  } else rows.push(['first screen: JavaScript, gzipped', NA, '', '<= 40 KB', NA]);
 
   if (f.lighthouse && f.lighthouse.length > 0) {
     const score = median(f.lighthouse.map((l) => l.score));
