@@ -48,24 +48,29 @@ function nativeReviver(this: unknown, _key: string, value: unknown, ctx?: { sour
   return value;
 }
 
+/** The own parser's nesting limit, which every path keeps. */
+const MAX_DEPTH = 512;
+
 /**
- * Whether the text may hold a number that plain JSON.parse would not keep exactly: outside the
- * strings, a number with a fraction or an exponent, or of 16 digits or more (perhaps beyond the
- * safe range). A clean answer is certain for valid JSON; a doubtful one only costs speed.
- * One pass: each string is jumped over with indexOf, so figures written inside the texts (doses,
- * "x, 1.5") cost nothing, and only the short stretches between strings are looked at.
+ * One look at the text before it is parsed: whether it may hold a number that plain JSON.parse
+ * would not keep exactly (outside the strings, a fraction, an exponent, or 16 digits or more,
+ * perhaps beyond the safe range), and whether it nests deeper than the own parser allows. A clean
+ * answer is certain for valid JSON; a doubtful one only costs speed.
+ * Each string is jumped over with indexOf, so figures written inside the texts (doses, "x, 1.5")
+ * cost nothing, and only the short stretches between strings are looked at: linear in the text.
  */
-export function mayHoldInexactNumber(text: string): boolean {
-  if (/^\s*[-0-9]/.test(text)) return true;
+export function scanJson(text: string): { inexact: boolean; deep: boolean } {
+  let inexact = /^\s*[-0-9]/.test(text);
   const n = text.length;
   let run = 0; // digits in a row, outside the strings
+  let open = 0; // containers open here
   for (let i = 0; i < n;) {
     const c = text.charCodeAt(i);
     if (c === 0x22) {
       // The closing quote is the first one after an even number of backslashes.
       for (let from = i + 1; ;) {
         const q = text.indexOf('"', from);
-        if (q < 0) return true;
+        if (q < 0) return { inexact: true, deep: false };
         let b = q - 1;
         while (text.charCodeAt(b) === 0x5c) b--;
         from = q + 1;
@@ -78,33 +83,23 @@ export function mayHoldInexactNumber(text: string): boolean {
       continue;
     }
     if (c >= 0x30 && c <= 0x39) {
-      if (++run >= 16) return true;
+      if (++run >= 16) inexact = true;
     } else {
-      if (run > 0 && (c === 0x2e || c === 0x65 || c === 0x45)) return true;
+      if (run > 0 && (c === 0x2e || c === 0x65 || c === 0x45)) inexact = true;
       run = 0;
+      if (c === 0x5b || c === 0x7b) {
+        // Past the limit the own parser decides, and says where.
+        if (++open > MAX_DEPTH) return { inexact, deep: true };
+      } else if (c === 0x5d || c === 0x7d) open--;
     }
     i++;
   }
-  return false;
+  return { inexact, deep: false };
 }
 
-/** The own parser's nesting limit, which every path keeps. */
-const MAX_DEPTH = 512;
-
-/** Whether a decoded value holds a value deeper than the own parser allows (an explicit stack: no recursion). */
-function nestsTooDeep(root: unknown): boolean {
-  const stack: [object, number][] = [];
-  if (root !== null && typeof root === 'object') stack.push([root, 0]);
-  while (stack.length > 0) {
-    const [v, d] = stack.pop()!;
-    const children: unknown[] = Array.isArray(v) ? v : Object.values(v);
-    // The document is depth 0; a container's members stand one deeper, scalars included.
-    if (children.length > 0 && d + 1 > MAX_DEPTH) return true;
-    for (const child of children) {
-      if (child !== null && typeof child === 'object') stack.push([child, d + 1]);
-    }
-  }
-  return false;
+/** Whether plain JSON.parse might lose a number's exact source (see scanJson). */
+export function mayHoldInexactNumber(text: string): boolean {
+  return scanJson(text).inexact;
 }
 
 /**
@@ -115,21 +110,20 @@ export function readJson(text: string, file: string): JsonValue {
   // The usual asset has only short integers outside its strings; plain JSON.parse then keeps
   // every value exactly and runs several times faster than with a reviver.
   // Whatever the path, a fault (syntax, or nesting past the limit) is located by the own parser.
-  if (!mayHoldInexactNumber(text)) {
+  const scan = scanJson(text);
+  if (scan.deep) return new Parser(text, file).parseDocument();
+  if (!scan.inexact) {
     try {
-      const value = JSON.parse(text) as JsonValue;
-      if (!nestsTooDeep(value)) return value;
+      return JSON.parse(text) as JsonValue;
     } catch {
-      // fall through
+      return new Parser(text, file).parseDocument();
     }
-    return new Parser(text, file).parseDocument();
   }
   if (hasNativeSource()) {
     try {
-      const value = JSON.parse(text, nativeReviver as never) as JsonValue;
-      if (!nestsTooDeep(value)) return value;
+      return JSON.parse(text, nativeReviver as never) as JsonValue;
     } catch {
-      // fall through
+      // fall through: the own parser locates the fault by line and column
     }
   }
   return new Parser(text, file).parseDocument();
