@@ -250,7 +250,7 @@ describe('checkContent', () => {
     expect(findings[0]!.message.toLowerCase()).toContain(why);
   });
 
-  it('decodes every shipped picture exactly once, named or not', async () => {
+  it('decodes every shipped picture exactly once, and names one that no content uses', async () => {
     const calls: string[] = [];
     const pictures: Pictures = {
       names: ['captopril', 'enalapril', 'unused'],
@@ -261,7 +261,7 @@ describe('checkContent', () => {
     };
     const twice = input({ bank: (b) => (b[0].topics[0].mcqs[3].Figure = 'captopril') });
     const { findings } = await checkContent({ ...twice, pictures });
-    expect(findings).toEqual([]);
+    expect(lines(findings)).toEqual(['error: drug_images/unused.jpg: is named by no question and no note']);
     expect(calls.sort()).toEqual(['captopril', 'enalapril', 'unused']);
   });
 

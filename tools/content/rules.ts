@@ -289,8 +289,20 @@ function checkRoots(report: Report, roots: readonly Root[], counts: Counts): voi
   counts.roots = roots.length;
 }
 
-async function checkPictures(report: Report, refs: readonly PictureRef[], pictures: Pictures): Promise<void> {
+async function checkPictures(
+  report: Report,
+  refs: readonly PictureRef[],
+  pictures: Pictures,
+  allLoaded: boolean,
+): Promise<void> {
   const shipped = new Set(pictures.names);
+  // A picture nobody names is weight in every install; only judged when every reference was read.
+  if (allLoaded) {
+    const named = new Set(refs.map((r) => r.name));
+    for (const n of [...shipped].sort()) {
+      if (!named.has(n)) report.error(`${PICTURE_DIR}/${n}.jpg`, '', 'is named by no question and no note');
+    }
+  }
   const byLowerCase = new Map(pictures.names.map((n) => [n.toLowerCase(), n]));
   for (const r of refs) {
     if (shipped.has(r.name)) continue;
@@ -338,6 +350,6 @@ export async function checkContent(input: CheckInput): Promise<CheckResult> {
   }
   if (roots) checkRoots(report, roots, counts);
   counts.picturesReferenced = new Set(refs.map((r) => r.name)).size;
-  await checkPictures(report, refs, input.pictures);
+  await checkPictures(report, refs, input.pictures, bank !== undefined && notes !== undefined);
   return { findings: report.findings, counts };
 }
