@@ -1,0 +1,26 @@
+import type { Chapter, MCQ, Topic } from './models';
+
+/** Where a question sits in the bank. */
+export interface QuestionPlace {
+  readonly chapter: Chapter;
+  readonly topic: Topic;
+}
+
+/**
+ * The place of every question of a bank, found by the record itself: a question is one object
+ * wherever a round or a pool hands it on, and its id alone need not be unique.
+ */
+export function questionPlaces(chapters: readonly Chapter[]): (q: MCQ) => QuestionPlace | undefined {
+  const places = new Map<MCQ, QuestionPlace>();
+  for (const chapter of chapters) {
+    for (const topic of chapter.topics) {
+      for (const q of topic.mcqs) places.set(q, { chapter, topic });
+    }
+  }
+  return (q) => places.get(q);
+}
+
+/** The text of the keyed option, or undefined when the key points at none. */
+export function keyedAnswer(q: MCQ): string | undefined {
+  return q.options[q.correctAnswerIndex];
+}
