@@ -33,7 +33,12 @@ export function SuffixViewContent({ model }: { model: SuffixViewModel }) {
         label={({ root, drugs }) => (
           <>
             {root.drugClass}
-            {drugs.length > 0 && <span className="roots-found-drugs">{drugs.join(', ')}</span>}
+            {drugs.length > 0 && (
+              <>
+                {' '}
+                <span className="roots-found-drugs">{drugs.join(', ')}</span>
+              </>
+            )}
           </>
         )}
         onOpen={({ root }) => nav.push(<DetailSuffixView root={root} />)}
