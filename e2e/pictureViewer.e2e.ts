@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, makeNotes, serveAssets, test, topScreen } from './support';
+import { axeFindings, expect, makeNotes, serveAssets, test, topScreen } from './support';
 
 /** A wide structure picture, 600 x 200 like the shipped ones; the browser goes by the content type. */
 const WIDE = Buffer.from(
@@ -87,6 +87,8 @@ test.describe('picture viewer', () => {
   }) => {
     await openExplanation(page);
     await expect(enlarge(page)).toHaveCount(1);
+    const scan = async () => expect(await axeFindings(page, 'viewer', '.nav-layer[data-covered="false"]')).toEqual([]);
+    await scan();
     await enlarge(page).click();
     await expect(title(page)).toHaveText('atorvastatin');
     const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
@@ -100,6 +102,7 @@ test.describe('picture viewer', () => {
     expect(Math.abs(box.y + box.height / 2 - (body.y + body.height / 2))).toBeLessThan(2);
     await expect(topScreen(page).locator('.screen-body')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     expect(await zoomOf(picture)).toEqual({ scale: 1, x: 0, y: 0 });
+    await scan();
   });
 
   test('double tap toggles 2x; a pinch zooms up to 4x around the fingers; a drag pans within the edges', async ({

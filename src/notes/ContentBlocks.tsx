@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigation } from '../navigation/NavigationHost';
 import { drugImageUrl } from '../platform/assets';
 import { EnlargeButton } from '../ui/Picture';
-import { PictureViewer } from '../ui/PictureViewer';
+import { ZoomViewer } from '../ui/ZoomViewer';
 import { parseContent, type ContentBlock } from './markup';
 
 /** The blocks of a body text, one per line, in line order. */
@@ -50,7 +50,7 @@ function NotePicture({ name }: { name: string }) {
   const src = drugImageUrl(name);
   const alt = `Structure of ${name}`;
   return (
-    <EnlargeButton onClick={() => nav.push(<PictureViewer src={src} name={name} alt={alt} onBack={nav.pop} />)}>
+    <EnlargeButton onClick={() => nav.push(<ZoomViewer src={src} name={name} alt={alt} onBack={nav.pop} />)}>
       <img src={src} alt={alt} decoding="async" onError={() => setFailed(true)} />
     </EnlargeButton>
   );

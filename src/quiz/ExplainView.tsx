@@ -3,7 +3,7 @@ import { drugImageUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { useNavigation } from '../navigation/NavigationHost';
 import { Picture } from '../ui/Picture';
-import { PictureViewer } from '../ui/PictureViewer';
+import { ZoomViewer } from '../ui/ZoomViewer';
 import { Screen } from '../ui/Screen';
 import type { MCQ } from './models';
 import { useQuestionLinks } from './QuestionLinks';
@@ -49,7 +49,7 @@ export function ExplainView({ explanation, figure, source, question }: ExplainVi
           fallbackClass="explain-picture-fallback"
           onError={(description) => debugLog('Error loading image: ' + description)}
           onEnlarge={() =>
-            nav.push(<PictureViewer src={drugImageUrl(figure)} name={figure} alt={figure} onBack={nav.pop} />)
+            nav.push(<ZoomViewer src={drugImageUrl(figure)} name={figure} alt={figure} onBack={nav.pop} />)
           }
         />
       )}

@@ -11,13 +11,19 @@ export interface QuestionPlace {
  * wherever a round or a pool hands it on, and its id alone need not be unique.
  */
 export function questionPlaces(chapters: readonly Chapter[]): (q: MCQ) => QuestionPlace | undefined {
-  const places = new Map<MCQ, QuestionPlace>();
-  for (const chapter of chapters) {
-    for (const topic of chapter.topics) {
-      for (const q of topic.mcqs) places.set(q, { chapter, topic });
+  // Built at the first question asked about, not at start-up.
+  let places: Map<MCQ, QuestionPlace> | undefined;
+  return (q) => {
+    if (!places) {
+      places = new Map();
+      for (const chapter of chapters) {
+        for (const topic of chapter.topics) {
+          for (const m of topic.mcqs) places.set(m, { chapter, topic });
+        }
+      }
     }
-  }
-  return (q) => places.get(q);
+    return places.get(q);
+  };
 }
 
 /** The text of the keyed option, or undefined when the key points at none. */

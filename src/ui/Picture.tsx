@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { preloadPictureViewer } from './ZoomViewer';
 import './picture.css';
 
 interface PictureProps {
@@ -36,7 +37,14 @@ export function Picture({ src, alt, className, fallback, fallbackClass, onError,
 /** A picture as a button named "Enlarge picture". */
 export function EnlargeButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" className="ui-enlarge" aria-label="Enlarge picture" onClick={onClick}>
+    <button
+      type="button"
+      className="ui-enlarge"
+      aria-label="Enlarge picture"
+      onPointerDown={preloadPictureViewer}
+      onFocus={preloadPictureViewer}
+      onClick={onClick}
+    >
       {children}
     </button>
   );
