@@ -145,6 +145,23 @@ test.describe('picture viewer', () => {
     await expect.poll(() => zoomOf(picture)).toEqual({ scale: 1, x: 0, y: 0 });
   });
 
+  test('on a keyboard, + and - zoom, the arrows pan and 0 fits again', async ({ page }) => {
+    await openExplanation(page);
+    await enlarge(page).click();
+    const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+    await topScreen(page).getByRole('group', { name: 'Zoomable picture' }).focus();
+    for (const [key, expected] of [
+      ['+', { scale: 1.5, x: 0, y: 0 }],
+      ['+', { scale: 2.25, x: 0, y: 0 }],
+      ['ArrowLeft', { scale: 2.25, x: 48, y: 0 }],
+      ['-', { scale: 1.5, x: 32, y: 0 }],
+      ['0', { scale: 1, x: 0, y: 0 }],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => zoomOf(picture)).toEqual(expected);
+    }
+  });
+
   test('"Back", system back and Escape close it, each one step of the history', async ({ page }) => {
     await openExplanation(page);
     for (const close of [

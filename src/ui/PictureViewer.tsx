@@ -127,6 +127,29 @@ export function PictureViewer({ src, name, alt, onBack }: PictureViewerProps) {
       const { picture: p, stage: s } = sizes();
       show(pinchView(view, at, at, Math.exp(-e.deltaY / 300), p, s));
     };
+    // On a desktop keyboard: + and - zoom about the centre, 0 fits, the arrows pan.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.ctrlKey || e.metaKey || e.altKey) return;
+      box = stage.getBoundingClientRect();
+      const { picture: p, stage: s } = sizes();
+      const centre = { x: 0, y: 0 };
+      const step = 48;
+      const pan = (dx: number, dy: number) => pinchView(view, centre, { x: dx, y: dy }, 1, p, s);
+      const next: Record<string, () => ZoomView> = {
+        '+': () => pinchView(view, centre, centre, 1.5, p, s),
+        '=': () => pinchView(view, centre, centre, 1.5, p, s),
+        '-': () => pinchView(view, centre, centre, 1 / 1.5, p, s),
+        '0': () => FITTED,
+        ArrowLeft: () => pan(step, 0),
+        ArrowRight: () => pan(-step, 0),
+        ArrowUp: () => pan(0, step),
+        ArrowDown: () => pan(0, -step),
+      };
+      const to = next[e.key];
+      if (!to) return;
+      e.preventDefault();
+      show(to(), true);
+    };
     // A new size (rotation, a wider window) keeps the zoom but keeps the picture in bounds.
     const onResize = () => {
       box = stage.getBoundingClientRect();
@@ -139,6 +162,7 @@ export function PictureViewer({ src, name, alt, onBack }: PictureViewerProps) {
     stage.addEventListener('pointerup', onUp);
     stage.addEventListener('pointercancel', onUp);
     stage.addEventListener('wheel', onWheel, { passive: false });
+    stage.addEventListener('keydown', onKey);
     window.addEventListener('resize', onResize);
     return () => {
       cancelAnimationFrame(frame);
@@ -147,13 +171,14 @@ export function PictureViewer({ src, name, alt, onBack }: PictureViewerProps) {
       stage.removeEventListener('pointerup', onUp);
       stage.removeEventListener('pointercancel', onUp);
       stage.removeEventListener('wheel', onWheel);
+      stage.removeEventListener('keydown', onKey);
       window.removeEventListener('resize', onResize);
     };
   }, []);
 
   return (
     <Screen title={name} onBack={onBack} bodyClass="ui-viewer">
-      <div className="ui-viewer-stage" ref={stageRef}>
+      <div className="ui-viewer-stage" ref={stageRef} role="group" aria-label="Zoomable picture" tabIndex={0}>
         <img ref={pictureRef} className="ui-viewer-picture" src={src} alt={alt} draggable={false} />
       </div>
     </Screen>
