@@ -1,9 +1,14 @@
+import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BRAND_BLUE } from './src/ui/brand';
 
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
 export default defineConfig({
+  // The version a report of a mistake names.
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   // Relative base: the same build serves from any path and inside the native shells.
   base: './',
   plugins: [

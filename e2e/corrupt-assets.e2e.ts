@@ -222,7 +222,10 @@ test.describe('a picture file that cannot be decoded', () => {
       'Beta-1 selective.',
       'Failed to load image',
       'Reference',
+      // The notes have a topic of the same name.
+      'Open notesReport a mistake',
     ]);
+    await expect(topScreen(page).getByRole('button', { name: 'Enlarge picture' })).toHaveCount(0);
     await expect.poll(() => debug).toEqual([expect.stringMatching(/^Error loading image: .*atenolol\.jpg/)]);
   });
 

@@ -110,6 +110,34 @@ test.describe('notes search', () => {
   });
 });
 
+test.describe('emphasised hits', () => {
+  test('the part of each name that matched is bold; the row is named by the whole description', async ({ page }) => {
+    await openNotes(page);
+    const hits = topScreen(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+    for (const [query, name, bold] of [
+      // The match in a topic name, in the name's own case.
+      ['ace', 'ACE inhibitors', 'ACE'],
+      ['RUG 1', 'ACE inhibitors:\n \u2022 Drug 10', 'rug 1'],
+      // In the drug's name only, though the topic before it holds an "r" too.
+      ['r', 'ACE inhibitors:\n \u2022 Enalapril', 'r'],
+    ]) {
+      await search(page).fill(query!);
+      const row = hits.filter({ hasText: name! }).first();
+      await expect(row).toHaveAccessibleName(name!.replace(/\s+/g, ' '));
+      await expect(row).toHaveText(name!);
+      await expect(row.locator('strong')).toHaveText([bold!]);
+      await expect(row.locator('strong')).toHaveCSS('font-weight', '700');
+    }
+    await expect(hits.filter({ hasText: 'Enalapril' }).locator('strong')).toHaveText(['r']);
+    expect(
+      await hits
+        .filter({ hasText: 'Enalapril' })
+        .locator('strong')
+        .evaluate((el) => el.nextSibling?.textContent),
+    ).toBe('il');
+  });
+});
+
 test.describe('outline and reader', () => {
   test('"Review" is shown only for an exact topic name and opens the topic quiz', async ({ page }) => {
     await openNotes(page);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { axeFindings, expect, makeBank, serveAssets, test, topScreen, makeNotes } from './support';
 
 const notes = makeNotes([{ name: 'Notes chapter' }]);
@@ -57,8 +58,8 @@ const explainBank = [
   },
 ];
 
-async function openTopic(page: Page, bank: unknown, chapter: string, topic: string) {
-  await serveAssets(page, { bank, notes });
+async function openTopic(page: Page, bank: unknown, chapter: string, topic: string, notesFile: unknown = notes) {
+  await serveAssets(page, { bank, notes: notesFile });
   await page.goto('./');
   await topScreen(page).getByRole('button', { name: chapter }).click();
   await topScreen(page).getByRole('button', { name: topic }).click();
@@ -414,7 +415,14 @@ test.describe('explanation', () => {
     const body = topScreen(page).locator('.screen-body');
     await expect(body.getByText('Failed to load image')).toBeVisible();
     await expect(topScreen(page).getByRole('img')).toHaveCount(0);
-    await expect(body.locator('> *')).toHaveText(['Its picture is gone.', 'Failed to load image', 'Reference']);
+    // Not a button: there is nothing to enlarge.
+    await expect(body.getByRole('button', { name: 'Enlarge picture' })).toHaveCount(0);
+    await expect(body.locator('> *')).toHaveText([
+      'Its picture is gone.',
+      'Failed to load image',
+      'Reference',
+      'Report a mistake',
+    ]);
     await expect.poll(() => debug).toEqual([expect.stringMatching(/^Error loading image: .*no-such-picture\.jpg/)]);
   });
 
@@ -427,7 +435,10 @@ test.describe('explanation', () => {
     await option(page, 'Yes').click();
     await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
     await expect(topScreen(page).getByText('Figure and source are empty.')).toBeVisible();
-    await expect(topScreen(page).locator('.screen-body > *')).toHaveCount(1);
+    await expect(topScreen(page).locator('.screen-body > *')).toHaveText([
+      'Figure and source are empty.',
+      'Report a mistake',
+    ]);
   });
 });
 
@@ -448,4 +459,178 @@ test.describe('looks', () => {
       await scan();
     });
   }
+});
+
+test.describe('retry the missed questions', () => {
+  /** Answers the shown round with the given options and opens its results. */
+  async function play(page: Page, answers: string[]) {
+    for (const [i, answer] of answers.entries()) {
+      await option(page, answer).click();
+      const last = i === answers.length - 1;
+      await topScreen(page)
+        .getByRole('button', { name: last ? 'Show Results' : 'Next' })
+        .click();
+    }
+    await expect(title(page)).toHaveText('Results');
+  }
+  const retry = (page: Page) => topScreen(page).getByRole('button', { name: 'Retry Missed' });
+
+  test('plays exactly the missed questions in order, until nothing is missed', async ({ page }) => {
+    // Keys: question 1 "Option A", 2 "Option B", 3 "Option C", 4 "Option D".
+    await openTopic(page, makeBank([{ name: 'C', topics: [{ name: 'Four', n: 4 }] }]), 'C', 'Four');
+    await play(page, ['Option B', 'Option B', 'Option A', 'Option D']);
+    await expect(topScreen(page).getByText('Hurray, you got 2/4 correct')).toBeVisible();
+
+    await retry(page).click();
+    await expect(title(page)).toHaveText('Question: 1/2');
+    await expect(topScreen(page).getByText('Four question 1?')).toBeVisible();
+    await option(page, 'Option A').click();
+    await topScreen(page).getByRole('button', { name: 'Next' }).click();
+    await expect(topScreen(page).getByText('Four question 3?')).toBeVisible();
+    await option(page, 'Option D').click();
+    await topScreen(page).getByRole('button', { name: 'Show Results' }).click();
+    await expect(topScreen(page).getByText('Hurray, you got 1/2 correct')).toBeVisible();
+
+    // Its results work the same way: the one still missed, then nothing.
+    await retry(page).click();
+    await expect(title(page)).toHaveText('Question: 1/1');
+    await play(page, ['Option C']);
+    await expect(topScreen(page).getByText('Hurray, you got 1/1 correct')).toBeVisible();
+    await expect(retry(page)).toHaveCount(0);
+
+    // Back walks down the retries to the first results, which still offer the first retry.
+    for (const expected of ['Round Completed', 'Results', 'Round Completed', 'Results']) {
+      await topScreen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(title(page)).toHaveText(expected);
+    }
+    await expect(topScreen(page).getByText('Hurray, you got 2/4 correct')).toBeVisible();
+    await expect(retry(page)).toBeVisible();
+  });
+
+  test('is absent at full marks', async ({ page }) => {
+    await openTopic(page, makeBank([{ name: 'C', topics: [{ name: 'Two', n: 2 }] }]), 'C', 'Two');
+    await play(page, ['Option A', 'Option B']);
+    await expect(topScreen(page).getByText('Hurray, you got 2/2 correct')).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Start New Round' })).toBeVisible();
+    await expect(retry(page)).toHaveCount(0);
+  });
+});
+
+test.describe('from the explanation to the notes and to support', () => {
+  // Notes ids from 10 in reading order: the topic 10, "Members" 11, "Prodrugs" 12, "Enalapril" 13,
+  // "Uses" 14, then the topic "Beta blockers" 15.
+  const linkedNotes = makeNotes([
+    {
+      name: 'Cardiovascular',
+      topics: [
+        {
+          name: 'ACE inhibitors',
+          content: Array.from({ length: 40 }, (_, i) => `Fact ${i + 1}`).join('\n'),
+          headings: [
+            {
+              name: 'Members',
+              subheadings: [{ name: 'Prodrugs', drugs: [{ name: 'Enalapril', content: 'Activated in the liver' }] }],
+            },
+            { name: 'Uses', content: Array.from({ length: 40 }, (_, i) => `Use ${i + 1}`).join('\n') },
+          ],
+        },
+        { name: 'Beta blockers' },
+      ],
+    },
+  ]);
+  const linkedBank = makeBank([
+    {
+      name: 'Cardio & renal',
+      topics: [
+        { name: 'ACE inhibitors', n: 3 },
+        { name: 'No notes here', n: 1 },
+      ],
+    },
+  ]);
+  const [first, , third] = linkedBank[0]!.topics[0]!.mcqs;
+  Object.assign(first!, { NoteId: 13, Question: 'Which one is a prodrug? (#1 & more)' });
+  // The second names no section; the third a record of another topic.
+  Object.assign(third!, { NoteId: 15 });
+
+  async function explain(page: Page, topic: string, answers: string[]) {
+    await openTopic(page, linkedBank, 'Cardio & renal', topic, linkedNotes);
+    for (const [i, answer] of answers.entries()) {
+      if (i > 0) await topScreen(page).getByRole('button', { name: 'Next' }).click();
+      await option(page, answer).click();
+    }
+    await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
+    await expect(title(page)).toHaveText('Explanation');
+  }
+  const openNotes = (page: Page) => topScreen(page).getByRole('button', { name: 'Open notes' });
+
+  test('"Open notes" opens the reader at the section the question names', async ({ page }) => {
+    await explain(page, 'ACE inhibitors', ['Option A']);
+    await openNotes(page).click();
+    await expect(title(page)).toHaveText('ACE inhibitors');
+    const section = topScreen(page).getByRole('heading', { name: '\u2022 Enalapril' });
+    // The reader's opening scroll brings the section's top to the title bar's lower edge.
+    await expect
+      .poll(async () => Math.round((await section.boundingBox())?.y ?? -1), { timeout: 3000 })
+      .toBeLessThanOrEqual(56 + 24);
+    await expect(topScreen(page).getByRole('heading', { name: 'ACE inhibitors', level: 2 })).not.toBeInViewport();
+    await page.goBack();
+    await expect(title(page)).toHaveText('Explanation');
+  });
+
+  test.describe('opens the outline of the topic', () => {
+    for (const [what, answers] of [
+      ['when the question names no section', ['Option A', 'Option B']],
+      ['when its section is in another topic', ['Option A', 'Option B', 'Option C']],
+    ] as const) {
+      test(what, async ({ page }) => {
+        await explain(page, 'ACE inhibitors', [...answers]);
+        await openNotes(page).click();
+        await expect(title(page)).toHaveText('ACE inhibitors');
+        await expect(topScreen(page).getByRole('list', { name: 'Outline' })).toBeVisible();
+        await expect(topScreen(page).getByRole('button', { name: 'Review' })).toBeVisible();
+        await topScreen(page).getByRole('button', { name: 'Back' }).click();
+        await expect(title(page)).toHaveText('Explanation');
+      });
+    }
+  });
+
+  test('there is no "Open notes" when the notes have no topic of the name', async ({ page }) => {
+    await explain(page, 'No notes here', ['Option A']);
+    await expect(topScreen(page).getByRole('button', { name: 'Report a mistake' })).toBeVisible();
+    await expect(openNotes(page)).toHaveCount(0);
+  });
+
+  test('"Report a mistake" mails the support address with the question, encoded into its slots', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = ((url?: string | URL) => {
+        w.opened.push(String(url));
+        return { opener: window } as unknown as Window;
+      }) as typeof window.open;
+    });
+    await explain(page, 'ACE inhibitors', ['Option B']);
+    await topScreen(page).getByRole('button', { name: 'Report a mistake' }).click();
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    await expect.poll(async () => (await opened()).length).toBe(1);
+    const [url] = await opened();
+    expect(url).toMatch(/^mailto:support@example\.com\?subject=Mistake%20in%20question%201&body=[^&?#\s]+$/);
+    const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+      version: string;
+    };
+    expect(new URLSearchParams(url!.slice(url!.indexOf('?'))).get('body')).toBe(
+      [
+        'Chapter: Cardio & renal',
+        'Topic: ACE inhibitors',
+        'Question: Which one is a prodrug? (#1 & more)',
+        'Keyed answer: Option A',
+        `App version: ${version}`,
+        '',
+        'What is wrong:',
+        '',
+      ].join('\r\n'),
+    );
+    // The screen stays as it was.
+    await expect(title(page)).toHaveText('Explanation');
+  });
 });

@@ -80,3 +80,42 @@ test.describe('Suffix tab', () => {
     await expect(topScreen(page).getByRole('button', { name: 'C' })).toBeVisible();
   });
 });
+
+test.describe('finding a stem or drug', () => {
+  const field = (page: Page) => topScreen(page).getByRole('searchbox', { name: 'Find a stem or drug' });
+  const rows = (page: Page) => topScreen(page).getByRole('listitem');
+
+  test('filters by ending, class or example drug; a drug shows under its class; no match says so', async ({ page }) => {
+    await openSuffix(page);
+    const all = [
+      'Beta-adrenergic blockers-olol',
+      'Dashed--pril',
+      'Empty ending-',
+      'A very long drug class name that has to wrap onto several lines on a phone screen-mab',
+    ];
+    await expect(rows(page)).toHaveText(all);
+
+    for (const [text, expected] of [
+      ['OLOL', ['Beta-adrenergic blockers-olol']],
+      ['  dashed ', ['Dashed--pril']],
+      // Found through a drug: the drug under the class, and the row still opens the class.
+      ['propran', ['Beta-adrenergic blockers Propranolol-olol']],
+      ['', all],
+    ] as const) {
+      await field(page).fill(text);
+      await expect(rows(page)).toHaveText([...expected]);
+    }
+    await expect(topScreen(page).getByRole('status')).toHaveText('');
+
+    await field(page).fill('adalimu');
+    await expect(topScreen(page).getByText('Adalimumab')).toBeVisible();
+    await rows(page).getByRole('button').click();
+    await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText(/^A very long drug class/);
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(field(page)).toHaveValue('adalimu');
+
+    await field(page).fill('zzz');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(topScreen(page).getByRole('status')).toHaveText('No stem matches');
+  });
+});

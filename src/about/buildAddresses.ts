@@ -8,3 +8,6 @@ export const ADDRESSES = makeAddresses({
   supportEmail: env.VITE_SUPPORT_EMAIL,
   storeId: env.VITE_STORE_ID,
 });
+
+/** The app's version, taken from package.json when the app is built. */
+export const APP_VERSION = env.VITE_APP_VERSION || 'unknown';

@@ -1,5 +1,8 @@
 import { useState } from 'react';
+import { useNavigation } from '../navigation/NavigationHost';
 import { drugImageUrl } from '../platform/assets';
+import { EnlargeButton } from '../ui/Picture';
+import { ZoomViewer } from '../ui/ZoomViewer';
 import { parseContent, type ContentBlock } from './markup';
 
 /** The blocks of a body text, one per line, in line order. */
@@ -41,7 +44,14 @@ export function _buildPlaceholder(name: string) {
 }
 
 function NotePicture({ name }: { name: string }) {
+  const nav = useNavigation();
   const [failed, setFailed] = useState(false);
   if (failed) return _buildPlaceholder(name);
-  return <img src={drugImageUrl(name)} alt={`Structure of ${name}`} decoding="async" onError={() => setFailed(true)} />;
+  const src = drugImageUrl(name);
+  const alt = `Structure of ${name}`;
+  return (
+    <EnlargeButton onClick={() => nav.push(<ZoomViewer src={src} name={name} alt={alt} onBack={nav.pop} />)}>
+      <img src={src} alt={alt} decoding="async" onError={() => setFailed(true)} />
+    </EnlargeButton>
+  );
 }

@@ -7,7 +7,7 @@ import { ChevronList } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
 import { SearchField } from '../ui/SearchField';
 import type { ChapterNotes } from './notesModels';
-import { ChapterNotesViewModel, SearchResultType, type SearchResult } from './notesSearch';
+import { ChapterNotesViewModel, matchedSpan, SearchResultType, type SearchResult } from './notesSearch';
 import { TopicDetailView } from './TopicDetailView';
 import { TopicsView } from './TopicsView';
 import { VirtualRows } from './VirtualRows';
@@ -46,7 +46,7 @@ export function NotesChapterList({ notesChapters, mcqManager }: NotesChapterList
   return (
     <Screen title="Chapters" bodyRef={bodyRef} header={<SearchField label="Search" value={query} onInput={onInput} />}>
       {/* Kept mounted while there are no hits, so the next search finds its list ready. */}
-      <HitList hits={searchResults} scrollRef={bodyRef} onOpen={openHit} />
+      <HitList hits={searchResults} query={query} scrollRef={bodyRef} onOpen={openHit} />
       {searchResults.length === 0 && (
         <ChevronList
           items={notesChapters}
@@ -61,12 +61,13 @@ export function NotesChapterList({ notesChapters, mcqManager }: NotesChapterList
 
 interface HitListProps {
   hits: readonly SearchResult[];
+  query: string;
   scrollRef: { readonly current: HTMLDivElement | null };
   onOpen: (hit: SearchResult) => void;
 }
 
 /** The hits, with only the rows in view built: a one-letter query can match thousands of names. */
-function HitList({ hits, scrollRef, onOpen }: HitListProps) {
+function HitList({ hits, query, scrollRef, onOpen }: HitListProps) {
   // Heights measured so far, for one-line (topic) and two-line rows: an estimate that matches
   // spares the virtualizer a new layout of every row below each measured one.
   const seen = useRef({ one: 49, two: 71 });
@@ -99,9 +100,29 @@ function HitList({ hits, scrollRef, onOpen }: HitListProps) {
       divided
       row={(i) => (
         <button type="button" className="ui-row notes-hit-row text-16" onClick={() => onOpen(hits[i]!)}>
-          <span className="ui-row-text">{hits[i]!.description}</span>
+          <HitText hit={hits[i]!} query={query} />
         </button>
       )}
     />
+  );
+}
+
+/** The hit's description with the part of the name that matched in bold; its text is the description. */
+function HitText({ hit, query }: { hit: SearchResult; query: string }) {
+  const name = hit.name;
+  const span = matchedSpan(name, query);
+  return (
+    <span className="ui-row-text">
+      {hit.descriptionPrefix}
+      {span ? (
+        <>
+          {name.slice(0, span[0])}
+          <strong className="notes-hit-match">{name.slice(span[0], span[1])}</strong>
+          {name.slice(span[1])}
+        </>
+      ) : (
+        name
+      )}
+    </span>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TREE } from './notes.fixture';
-import { ChapterNotesViewModel, searchNotes, SearchResultType } from './notesSearch';
+import { ChapterNotesViewModel, searchNotes, SearchResultType, matchedSpan } from './notesSearch';
 
 const hits = (q: string) => searchNotes(TREE, q).map((r) => [r.type, r.chapterId, r.description]);
 
@@ -88,5 +88,23 @@ describe('ChapterNotesViewModel', () => {
     model.notesChapters = TREE;
     await new Promise((r) => setTimeout(r, 0));
     expect(model.notesChapters).toBe(TREE);
+  });
+});
+
+describe('matchedSpan', () => {
+  it.each<[string, string, string, [number, number] | undefined]>([
+    ['the first match, whatever its case', 'Captopril and CAPtopril', 'cap', [0, 3]],
+    ['a match inside the name', 'Enalapril', 'LAP', [3, 6]],
+    ['blanks as typed', 'Loop diuretics', 'p d', [3, 6]],
+    ['no match', 'Enalapril', 'zz', undefined],
+    ['an empty query', 'Enalapril', '', undefined],
+    // "İ" lower-cases to two code units: the offsets stay those of the name.
+    ['after a character that grows when lower-cased', 'İlaç Captopril', 'cap', [5, 8]],
+    ['over such a character', 'Bİlaç', 'bi̇l', [0, 3]],
+    ['halfway into such a character', 'Bİlaç', 'bi', undefined],
+  ])('%s', (_, name, query, span) => {
+    expect(matchedSpan(name, query)).toEqual(span);
+    // Whatever it marks is what the search compares.
+    if (span) expect(name.slice(...span).toLowerCase()).toBe(query.toLowerCase());
   });
 });

@@ -22,18 +22,37 @@ export class SearchResult {
 
   /** The text shown for the hit: every kind but a topic on two lines. */
   get description(): string {
+    return this.descriptionPrefix + this.name;
+  }
+
+  /** The description before the matched name: nothing for a topic, else the topic and a mark. */
+  get descriptionPrefix(): string {
     const t = this.topic.topicName;
     switch (this.type) {
       case SearchResultType.topic:
-        return t;
+        return '';
       case SearchResultType.heading:
-        return `${t}:\n - ${this.heading!.headingName}`;
       case SearchResultType.subheading:
-        return `${t}:\n - ${this.subheading!.subheadingName}`;
+        return `${t}:\n - `;
       case SearchResultType.drug:
-        return `${t}:\n \u2022 ${this.drug!.drugName}`;
       case SearchResultType.drugInSub:
-        return `${t}:\n \u2022 ${this.drugInSub!.druginsubName}`;
+        return `${t}:\n \u2022 `;
+    }
+  }
+
+  /** The name the query was found in. */
+  get name(): string {
+    switch (this.type) {
+      case SearchResultType.topic:
+        return this.topic.topicName;
+      case SearchResultType.heading:
+        return this.heading!.headingName;
+      case SearchResultType.subheading:
+        return this.subheading!.subheadingName;
+      case SearchResultType.drug:
+        return this.drug!.drugName;
+      case SearchResultType.drugInSub:
+        return this.drugInSub!.druginsubName;
     }
   }
 
@@ -100,6 +119,31 @@ export function searchNotes(chapters: readonly ChapterNotes[], query: string): S
   const out: SearchResult[] = [];
   for (const entry of indexOf(chapters)) if (entry.lower.includes(q)) out.push(entry.hit);
   return out;
+}
+
+/**
+ * Where the search found `query` in `name`: the first match, as code-unit offsets into `name`
+ * itself, or undefined. Lower-casing can change a text's length (a dotted capital I becomes two
+ * code units), so the offsets are mapped back through the name's own characters.
+ */
+export function matchedSpan(name: string, query: string): readonly [number, number] | undefined {
+  if (query.length === 0) return undefined;
+  const q = query.toLowerCase();
+  const lower = name.toLowerCase();
+  const at = lower.indexOf(q);
+  if (at < 0) return undefined;
+  if (lower.length === name.length) return [at, at + q.length];
+  let start: number | undefined;
+  let i = 0;
+  for (const ch of [...name, '']) {
+    const len = name.slice(0, i).toLowerCase().length;
+    if (len === at) start ??= i;
+    if (len === at + q.length && start !== undefined) return [start, i];
+    if (len > at + q.length) break;
+    i += ch.length;
+  }
+  // The match begins or ends inside the lower-casing of one character: nothing to mark exactly.
+  return undefined;
 }
 
 export class ChapterNotesViewModel extends ChangeNotifier {

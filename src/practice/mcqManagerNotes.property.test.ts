@@ -6,7 +6,7 @@ import { GRAND_REVIEW, MCQManagerNotes } from './mcqManagerNotes';
 
 // Every question is its own object, so identity tells two draws of one question apart from
 // two equal questions.
-const mcq = fc.constant(null).map((): MCQ => ({ question: 'Q', options: ['a', 'b'], correctAnswerIndex: 0 }));
+const mcq = fc.constant(null).map((): MCQ => ({ id: 1, question: 'Q', options: ['a', 'b'], correctAnswerIndex: 0 }));
 const topicName = fc.constantFrom('A', 'a', 'B', 'A ', GRAND_REVIEW, '');
 const bank = fc.array(
   fc.record<Chapter>({

@@ -5,7 +5,7 @@ import { GRAND_REVIEW, MCQManagerNotes } from './mcqManagerNotes';
 
 let nextQ = 0;
 const mcqs = (n: number): MCQ[] =>
-  Array.from({ length: n }, () => ({ question: `Q${++nextQ}`, options: ['a', 'b'], correctAnswerIndex: 0 }));
+  Array.from({ length: n }, () => ({ id: ++nextQ, question: `Q${nextQ}`, options: ['a', 'b'], correctAnswerIndex: 0 }));
 const topic = (name: string, n: number): Topic => ({ name, mcqs: mcqs(n) });
 const chapter = (id: number, ...topics: Topic[]): Chapter => ({ id, name: `Chapter ${id}`, topics });
 

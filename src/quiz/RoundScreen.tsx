@@ -1,8 +1,9 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigation } from '../navigation/NavigationHost';
+import type { MCQ } from './models';
 import { QuizBody } from './QuizBody';
 import { explainViewFor } from './ExplainView';
-import { currentQuestion, type QuizRound } from './quizRound';
+import { currentQuestion, QuizRound } from './quizRound';
 import { ShowResultsScreen } from './ShowResultsScreen';
 
 /** A quiz screen over any source of rounds: the quiz body, the explanation and the results. */
@@ -15,6 +16,10 @@ export function RoundScreen({ rounds, emptyMessage }: { rounds: QuizRound; empty
     if (q) nav.push(explainViewFor(q));
   };
 
+  // A quiz of its own over exactly those questions; each of its new rounds asks them again.
+  const retryMissed = (missed: readonly MCQ[]) =>
+    nav.push(<RoundScreen rounds={new QuizRound(() => missed)} emptyMessage={emptyMessage} />);
+
   const nextQuestion = () => {
     if (!rounds.nextQuestion()) return;
     // The round stays as it is underneath; "Start New Round" replaces it with a fresh one.
@@ -25,6 +30,7 @@ export function RoundScreen({ rounds, emptyMessage }: { rounds: QuizRound; empty
         questions={s.questionsForRound}
         selectedOptions={s.selectedOptions}
         onStartNewRound={rounds.startNewRound}
+        onRetryMissed={retryMissed}
       />,
     );
   };

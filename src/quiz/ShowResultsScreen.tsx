@@ -1,6 +1,7 @@
 import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
 import type { MCQ } from './models';
+import { missedQuestions } from './quizRound';
 import { ReviewAnswersScreen } from './ReviewAnswersScreen';
 import './quiz.css';
 
@@ -9,6 +10,8 @@ interface ShowResultsScreenProps {
   questions: readonly MCQ[];
   selectedOptions: readonly number[];
   onStartNewRound: () => void;
+  /** Plays the questions answered wrong or left unanswered, in their order. */
+  onRetryMissed?: (missed: readonly MCQ[]) => void;
 }
 
 export function resultText(score: number, total: number): string {
@@ -16,8 +19,15 @@ export function resultText(score: number, total: number): string {
 }
 
 /** The score of a finished quiz, the way to review it and the way to play again. */
-export function ShowResultsScreen({ score, questions, selectedOptions, onStartNewRound }: ShowResultsScreenProps) {
+export function ShowResultsScreen({
+  score,
+  questions,
+  selectedOptions,
+  onStartNewRound,
+  onRetryMissed,
+}: ShowResultsScreenProps) {
   const nav = useNavigation();
+  const missed = missedQuestions(questions, selectedOptions);
   return (
     <Screen title="Results" onBack={nav.pop}>
       <div className="quiz-results">
@@ -39,6 +49,11 @@ export function ShowResultsScreen({ score, questions, selectedOptions, onStartNe
         >
           Start New Round
         </button>
+        {onRetryMissed && missed.length > 0 && (
+          <button type="button" className="quiz-button" onClick={() => onRetryMissed(missed)}>
+            Retry Missed
+          </button>
+        )}
       </div>
     </Screen>
   );

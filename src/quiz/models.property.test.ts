@@ -13,7 +13,7 @@ import { readChapters } from './models';
 // The question bank's keys in the order they are read: a record's list before its own keys.
 const MCQ: RecordSchema = [
   { key: 'Options', field: 'options', kind: strs },
-  { key: 'id', kind: int },
+  { key: 'id', field: 'id', kind: int },
   { key: 'Question', field: 'question', kind: str },
   { key: 'CorrectAnswerIndex', field: 'correctAnswerIndex', kind: int },
   { key: 'Explanation', field: 'explanation', kind: optStr },

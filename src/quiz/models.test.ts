@@ -12,7 +12,7 @@ const bank = (mcq: unknown, topic: Record<string, unknown> = {}, chapter: Record
   JSON.stringify([{ id: 1, name: 'C', topics: [{ id: 1, name: 'T', mcqs: [mcq], ...topic }], ...chapter }]);
 
 describe('parseChapters', () => {
-  it('loads a question without the optional keys, keeping order and dropping ids', () => {
+  it('loads a question without the optional keys, keeping order and the question id, dropping the topic ids', () => {
     const text = JSON.stringify([
       {
         id: 7,
@@ -30,7 +30,7 @@ describe('parseChapters', () => {
       id: 7,
       name: 'B',
       topics: [
-        { name: 'T2', mcqs: [{ question: 'Q?', options: ['z', 'y', 'x'], correctAnswerIndex: 1 }] },
+        { name: 'T2', mcqs: [{ id: 1, question: 'Q?', options: ['z', 'y', 'x'], correctAnswerIndex: 1 }] },
         { name: 'T1', mcqs: [] },
       ],
     });
@@ -41,6 +41,7 @@ describe('parseChapters', () => {
   it('keeps the optional texts, null counting as absent', () => {
     const [c] = parseChapters(bank(q({ Explanation: 'why', Figure: null, Source: '' })));
     expect(c!.topics[0]!.mcqs[0]).toEqual({
+      id: 1,
       question: 'Q?',
       options: ['a', 'b'],
       correctAnswerIndex: 1,

@@ -17,6 +17,8 @@ export const QUESTION_BANK_PATH = 'assets/quelvora.json';
 const FILE = 'quelvora.json';
 
 export interface MCQ {
+  /** The question's id in the bank; a report of a mistake names it. */
+  readonly id: number;
   readonly question: string;
   readonly options: readonly string[];
   readonly correctAnswerIndex: number;
@@ -48,7 +50,7 @@ export const MCQ = {
   /** Reads "Options", "id", "Question", "CorrectAnswerIndex", then the three optional texts and "NoteId". */
   fromJson(o: JsonObject, loc: Loc = { file: FILE, path: '' }): MCQ {
     const options = reqStrings(o, 'Options', loc);
-    reqInt(o, 'id', loc);
+    const id = reqInt(o, 'id', loc);
     const question = reqString(o, 'Question', loc);
     const correctAnswerIndex = reqInt(o, 'CorrectAnswerIndex', loc);
     const explanation = optString(o, 'Explanation', loc);
@@ -56,7 +58,7 @@ export const MCQ = {
     const source = optString(o, 'Source', loc);
     const noteId = optInt(o, 'NoteId', loc);
     return Object.freeze(
-      withOptional({ question, options: Object.freeze(options), correctAnswerIndex } as MCQ, {
+      withOptional({ id, question, options: Object.freeze(options), correctAnswerIndex } as MCQ, {
         explanation,
         figure,
         source,

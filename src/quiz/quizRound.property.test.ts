@@ -9,6 +9,7 @@ import { seededRandomInt } from './seededRandom';
 const mcq = fc
   .record({ n: fc.integer({ min: 0, max: 4 }), key: fc.integer({ min: -1, max: 4 }) })
   .map(({ n, key }): MCQ => ({
+    id: 1,
     question: 'Q',
     options: Array.from({ length: n }, (_, i) => `o${i}`),
     correctAnswerIndex: key,

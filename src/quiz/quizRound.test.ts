@@ -6,6 +6,7 @@ import {
   canAdvance,
   freshRound,
   handleOptionSelect,
+  missedQuestions,
   nextQuestion,
   progressFraction,
   roundTitle,
@@ -15,6 +16,7 @@ import {
 import { seededRandomInt } from './seededRandom';
 
 const q = (i: number, correct = 1, options = ['a', 'b', 'c']): MCQ => ({
+  id: i,
   question: `Q${i}`,
   options,
   correctAnswerIndex: correct,
@@ -172,5 +174,19 @@ describe('topicRounds', () => {
       expect(rounds.getSnapshot().questionsForRound).toEqual(mcqs);
       rounds.startNewRound();
     }
+  });
+});
+
+describe('missedQuestions', () => {
+  // Keys: a = 1 of three options; b = 0; c has no options; d's key is outside its options.
+  const [a, b, c, d] = [q(1, 1), q(2, 0), q(3, 0, []), q(4, 5)];
+  it.each([
+    ['none at full marks', [a, b], [1, 0], []],
+    ['a wrong answer', [a, b], [1, 2], [b]],
+    ['an unanswered one, in round order', [b, a], [-1, 0], [b, a]],
+    ['an entry past the round', [a], [], [a]],
+    ['not a question that cannot be answered', [c, d, a], [-1, -1, 1], []],
+  ])('%s', (_, questions, selected, expected) => {
+    expect(missedQuestions(questions, selected)).toEqual(expected);
   });
 });

@@ -87,6 +87,14 @@ export function _getOptionColor(s: RoundState, index: number): OptionColor {
   return 'option';
 }
 
+/**
+ * The questions answered wrong or left without an answer, in their order. A question that cannot
+ * be answered (no options, or a key outside them) is left out: a retry could never mend it.
+ */
+export function missedQuestions(questions: readonly MCQ[], selectedOptions: readonly number[]): MCQ[] {
+  return questions.filter((q, i) => isPlayable(q) && selectedOptions[i] !== q.correctAnswerIndex);
+}
+
 /** Records the answer to the shown question; ignored once it is answered or when it cannot be. */
 export function handleOptionSelect(s: RoundState, option: number): RoundState {
   const q = currentQuestion(s);

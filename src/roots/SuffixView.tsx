@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useModel } from '../platform/useModel';
 import { useNavigation } from '../navigation/NavigationHost';
 import { ChevronList } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
+import { SearchField } from '../ui/SearchField';
 import { DetailSuffixView } from './DetailSuffixView';
+import { findStems } from './stemSearch';
 import { suffixLabel } from './suffix';
 import { SuffixViewModel } from './suffixViewModel';
 import './roots.css';
@@ -21,14 +23,30 @@ export function SuffixView() {
 export function SuffixViewContent({ model }: { model: SuffixViewModel }) {
   const { roots } = useModel(model);
   const nav = useNavigation();
+  const [query, setQuery] = useState('');
+  const rows = useMemo(() => findStems(roots, query), [roots, query]);
+  const noMatch = rows.length === 0 && query.trim() !== '';
   return (
-    <Screen title="Suffix">
+    <Screen title="Suffix" header={<SearchField label="Find a stem or drug" value={query} onInput={setQuery} />}>
       <ChevronList
-        items={roots}
-        label={(root) => root.drugClass}
-        onOpen={(root) => nav.push(<DetailSuffixView root={root} />)}
-        trailing={(root) => <span className="roots-suffix-ending">{suffixLabel(root.drugSuffix)}</span>}
+        items={rows}
+        label={({ root, drugs }) => (
+          <>
+            {root.drugClass}
+            {drugs.length > 0 && (
+              <>
+                {' '}
+                <span className="roots-found-drugs">{drugs.join(', ')}</span>
+              </>
+            )}
+          </>
+        )}
+        onOpen={({ root }) => nav.push(<DetailSuffixView root={root} />)}
+        trailing={({ root }) => <span className="roots-suffix-ending">{suffixLabel(root.drugSuffix)}</span>}
       />
+      <div role="status" className="roots-no-match">
+        {noMatch && 'No stem matches'}
+      </div>
     </Screen>
   );
 }

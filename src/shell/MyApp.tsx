@@ -1,9 +1,12 @@
 import { useEffect, useMemo } from 'react';
 import type { ChapterNotes } from '../notes/notesModels';
+import { MCQManagerNotes } from '../practice/mcqManagerNotes';
 import type { Chapter } from '../quiz/models';
+import { QuestionLinksProvider } from '../quiz/QuestionLinks';
 import { MainView } from './MainView';
 import { createNavigation, NavigationHost } from '../navigation/NavigationHost';
 import { wireNativeShell } from './nativeShell';
+import { makeQuestionLinks } from './questionLinks';
 
 interface MyAppProps {
   chapters: readonly Chapter[];
@@ -14,9 +17,16 @@ interface MyAppProps {
 export function MyApp({ chapters, notesChapters }: MyAppProps) {
   const stack = useMemo(() => createNavigation(), []);
   useEffect(() => wireNativeShell(stack), [stack]);
+  // Above the stack, so every pushed explanation reaches it; its own pool serves the topic quizzes it opens.
+  const links = useMemo(
+    () => makeQuestionLinks(chapters, notesChapters, new MCQManagerNotes(chapters)),
+    [chapters, notesChapters],
+  );
   return (
-    <NavigationHost stack={stack}>
-      <MainView chapters={chapters} notesChapters={notesChapters} />
-    </NavigationHost>
+    <QuestionLinksProvider value={links}>
+      <NavigationHost stack={stack}>
+        <MainView chapters={chapters} notesChapters={notesChapters} />
+      </NavigationHost>
+    </QuestionLinksProvider>
   );
 }

@@ -1,4 +1,6 @@
 import { useState, type ReactNode } from 'react';
+import { preloadPictureViewer } from './ZoomViewer';
+import './picture.css';
 
 interface PictureProps {
   src: string;
@@ -9,13 +11,15 @@ interface PictureProps {
   fallbackClass?: string;
   /** Told what failed, once per address. */
   onError?: (description: string) => void;
+  /** Makes the picture a button that opens it full screen; a picture that failed is no button. */
+  onEnlarge?: () => void;
 }
 
 /** An image that gives way to a fallback when its file is missing or unreadable. */
-export function Picture({ src, alt, className, fallback, fallbackClass, onError }: PictureProps) {
+export function Picture({ src, alt, className, fallback, fallbackClass, onError, onEnlarge }: PictureProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (failedSrc === src) return <div className={fallbackClass}>{fallback}</div>;
-  return (
+  const img = (
     <img
       src={src}
       alt={alt}
@@ -26,5 +30,22 @@ export function Picture({ src, alt, className, fallback, fallbackClass, onError 
         onError?.(`the picture ${src} could not be loaded`);
       }}
     />
+  );
+  return onEnlarge ? <EnlargeButton onClick={onEnlarge}>{img}</EnlargeButton> : img;
+}
+
+/** A picture as a button named "Enlarge picture". */
+export function EnlargeButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className="ui-enlarge"
+      aria-label="Enlarge picture"
+      onPointerDown={preloadPictureViewer}
+      onFocus={preloadPictureViewer}
+      onClick={onClick}
+    >
+      {children}
+    </button>
   );
 }
