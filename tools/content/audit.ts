@@ -125,7 +125,7 @@ async function checkOne(n: number): Promise<boolean> {
   // Pictures are drawn beside the writing: a missing one is a warning here, an error in the shipped check.
   // One chapter names only its own pictures, so whether each shipped one is used is the shipped check's.
   const relaxed = findings
-    .filter((f) => !(f.file.startsWith(`${PICTURE_DIR}/`) && / is named by no /u.test(f.message)))
+    .filter((f) => !(f.file.startsWith(`${PICTURE_DIR}/`) && /^is named by no /u.test(f.message)))
     .map((f) => (f.level === 'error' && / has no picture /u.test(f.message) ? { ...f, level: 'warning' as const } : f));
   const others = [];
   for (const f of bank.others) {
