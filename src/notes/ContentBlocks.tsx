@@ -42,6 +42,7 @@ export function _buildPlaceholder(name: string) {
 
 function NotePicture({ name }: { name: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return _buildPlaceholder(name);
-  return <img src={drugImageUrl(name)} alt={`Structure of ${name}`} decoding="async" onError={() => setFailed(true)} />;
+  const src = drugImageUrl(name);
+  if (failed || src === null) return _buildPlaceholder(name);
+  return <img src={src} alt={`Structure of ${name}`} decoding="async" onError={() => setFailed(true)} />;
 }

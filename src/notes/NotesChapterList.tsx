@@ -59,6 +59,24 @@ export function NotesChapterList({ notesChapters, mcqManager }: NotesChapterList
   );
 }
 
+/** The hit's description, each name in it isolated so its direction cannot reorder the rest. */
+function HitText({ hit }: { hit: SearchResult }) {
+  const topic = hit.topic.topicName;
+  const name = hit.matchedName;
+  const d = hit.description;
+  return (
+    <span className="ui-row-text">
+      <bdi>{topic}</bdi>
+      {name !== undefined && (
+        <>
+          {d.slice(topic.length, d.length - name.length)}
+          <bdi>{name}</bdi>
+        </>
+      )}
+    </span>
+  );
+}
+
 interface HitListProps {
   hits: readonly SearchResult[];
   scrollRef: { readonly current: HTMLDivElement | null };
@@ -99,7 +117,7 @@ function HitList({ hits, scrollRef, onOpen }: HitListProps) {
       divided
       row={(i) => (
         <button type="button" className="ui-row notes-hit-row text-16" onClick={() => onOpen(hits[i]!)}>
-          <span className="ui-row-text">{hits[i]!.description}</span>
+          <HitText hit={hits[i]!} />
         </button>
       )}
     />

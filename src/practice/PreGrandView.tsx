@@ -81,7 +81,9 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
             return (
               <li key={i}>
                 <label className="practice-check-row">
-                  <span className="practice-check-text">{`${c.name} (${counts[i]})`}</span>
+                  <span className="practice-check-text">
+                    <bdi>{c.name}</bdi> ({counts[i]})
+                  </span>
                   <input type="checkbox" checked={ticked} onChange={(e) => toggle(c.id, e.currentTarget.checked)} />
                 </label>
               </li>

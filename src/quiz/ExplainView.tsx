@@ -1,14 +1,42 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { drugImageUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { useNavigation } from '../navigation/NavigationHost';
 import { Picture } from '../ui/Picture';
 import { Screen } from '../ui/Screen';
 import type { MCQ } from './models';
+import type RefSheetDefault from './RefView';
 import './quiz.css';
 
-const loadRefSheet = () => import('./RefView');
-const RefSheet = lazy(loadRefSheet);
+type RefSheetComponent = typeof RefSheetDefault;
+
+let refSheet: RefSheetComponent | null = null;
+let refSheetLoad: Promise<RefSheetComponent> | null = null;
+
+/** The sheet's code, loaded on demand; a failed load is tried twice more before it is given up. */
+function loadRefSheet(): Promise<RefSheetComponent> {
+  refSheetLoad ??= (async () => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        refSheet = (await import('./RefView')).default;
+        return refSheet;
+      } catch (e) {
+        if (attempt >= 3) throw e;
+        await new Promise((resolve) => setTimeout(resolve, 250 * attempt));
+      }
+    }
+  })();
+  // Not kept when it failed: the next tap starts again.
+  refSheetLoad.catch(() => (refSheetLoad = null));
+  return refSheetLoad;
+}
+
+/** Loads the sheet's code ahead of its first use; a failure shows only when it is asked for. */
+export function preloadRefSheet(): void {
+  loadRefSheet().catch(() => undefined);
+}
+
+export const REF_FAILED = 'The reference could not be loaded. Check the connection, then tap "Reference" again.';
 
 export const NO_EXPLANATION = 'No explanation available.';
 
@@ -22,13 +50,32 @@ interface ExplainViewProps {
 export function ExplainView({ explanation, figure, source }: ExplainViewProps) {
   const nav = useNavigation();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [sheetUsed, setSheetUsed] = useState(false);
+  const [RefSheet, setRefSheet] = useState<RefSheetComponent | null>(() => refSheet);
+  const [refFailed, setRefFailed] = useState(false);
   const hasSource = source !== undefined && source !== '';
 
   // Fetch the sheet's code while the student reads, so the first tap opens it at once.
   useEffect(() => {
-    if (hasSource) void loadRefSheet().catch(() => undefined);
+    if (hasSource) preloadRefSheet();
   }, [hasSource]);
+
+  const openReference = () => {
+    if (RefSheet) {
+      setSheetOpen(true);
+      return;
+    }
+    loadRefSheet().then(
+      (sheet) => {
+        setRefFailed(false);
+        setRefSheet(() => sheet);
+        setSheetOpen(true);
+      },
+      (e: unknown) => {
+        debugLog(`Error loading the reference: ${e instanceof Error ? e.message : String(e)}`);
+        setRefFailed(true);
+      },
+    );
+  };
 
   return (
     <Screen title="Explanation" onBack={nav.pop} bodyClass="explain-body">
@@ -44,23 +91,16 @@ export function ExplainView({ explanation, figure, source }: ExplainViewProps) {
         />
       )}
       {hasSource && (
-        <button
-          type="button"
-          className="quiz-button explain-ref"
-          aria-haspopup="dialog"
-          onClick={() => {
-            setSheetUsed(true);
-            setSheetOpen(true);
-          }}
-        >
+        <button type="button" className="quiz-button explain-ref" aria-haspopup="dialog" onClick={openReference}>
           Reference
         </button>
       )}
-      {hasSource && sheetUsed && (
-        <Suspense fallback={null}>
-          <RefSheet source={source} open={sheetOpen} onClose={() => setSheetOpen(false)} />
-        </Suspense>
+      {refFailed && (
+        <p className="explain-ref-failed" role="alert">
+          {REF_FAILED}
+        </p>
       )}
+      {hasSource && RefSheet && <RefSheet source={source} open={sheetOpen} onClose={() => setSheetOpen(false)} />}
     </Screen>
   );
 }

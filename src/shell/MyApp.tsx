@@ -4,6 +4,7 @@ import type { Chapter } from '../quiz/models';
 import { MainView } from './MainView';
 import { createNavigation, NavigationHost } from '../navigation/NavigationHost';
 import { wireNativeShell } from './nativeShell';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 interface MyAppProps {
   chapters: readonly Chapter[];
@@ -15,7 +16,14 @@ export function MyApp({ chapters, notesChapters }: MyAppProps) {
   const stack = useMemo(() => createNavigation(), []);
   useEffect(() => wireNativeShell(stack), [stack]);
   return (
-    <NavigationHost stack={stack}>
+    <NavigationHost
+      stack={stack}
+      frame={(screen) => (
+        <ScreenBoundary title="Error" onBack={stack.pop}>
+          {screen}
+        </ScreenBoundary>
+      )}
+    >
       <MainView chapters={chapters} notesChapters={notesChapters} />
     </NavigationHost>
   );
