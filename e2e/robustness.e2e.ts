@@ -202,3 +202,42 @@ test.describe('a content file that never answers', () => {
     await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
   });
 });
+
+test.describe('20,000 chapters', () => {
+  const bank = makeBank(
+    Array.from({ length: 20_000 }, (_, i) => ({ name: `Chapter ${i + 1}`, topics: [{ name: 'T', n: 1 }] })),
+  );
+
+  const toBottom = (page: Page) =>
+    topScreen(page)
+      .locator('.screen-body')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+  test('the Quiz tab builds only the rows in view and reaches the last chapter', async ({ page }) => {
+    await serveAssets(page, { bank, notes: makeNotes([]) });
+    await page.goto('./');
+    await expect(topScreen(page).getByRole('button', { name: 'Chapter 1', exact: true })).toBeVisible();
+    expect(await topScreen(page).getByRole('listitem').count()).toBeLessThan(100);
+    await toBottom(page);
+    await topScreen(page).getByRole('button', { name: 'Chapter 20000' }).click();
+    await expect(topScreen(page).getByRole('heading', { name: 'Topics' })).toBeVisible();
+  });
+
+  test('the Practice tab builds only the rows in view, below its set-up, and ticks the last chapter', async ({
+    page,
+  }) => {
+    await serveAssets(page, { bank, notes: makeNotes([]) });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Practice' }).click();
+    const first = topScreen(page).getByRole('checkbox', { name: 'Chapter 1 (1)', exact: true });
+    await expect(first).toBeChecked();
+    // The first row sits right below its heading, not over the set-up.
+    const heading = (await topScreen(page).getByRole('heading', { name: 'Select Chapters' }).boundingBox())!;
+    expect((await first.boundingBox())!.y).toBeGreaterThan(heading.y + heading.height);
+    expect(await topScreen(page).getByRole('listitem').count()).toBeLessThan(100);
+    await toBottom(page);
+    const last = topScreen(page).getByRole('checkbox', { name: 'Chapter 20000 (1)' });
+    await last.uncheck();
+    await expect(last).not.toBeChecked();
+  });
+});
