@@ -1,6 +1,5 @@
 import { Workbox } from 'workbox-window';
 import { ChangeNotifier } from '../platform/changeNotifier';
-import { debugLog } from '../platform/debugLog';
 
 /** A new version of the app is installed and waits; `apply` restarts the app on it. */
 export class UpdateOffer extends ChangeNotifier {
@@ -35,5 +34,7 @@ export function startServiceWorker(): void {
         void navigator.serviceWorker.ready.then((reg) => reg.active?.postMessage({ type: 'HEAL_PRECACHE' }));
       }
     })
-    .catch((e: unknown) => debugLog(`Service worker not registered: ${e instanceof Error ? e.message : String(e)}`));
+    .catch(() => {
+      // No worker here (blocked, or a private window): the app still runs, online only.
+    });
 }
