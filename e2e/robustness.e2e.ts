@@ -241,3 +241,41 @@ test.describe('20,000 chapters', () => {
     await expect(last).not.toBeChecked();
   });
 });
+
+test('the reference sheet whose code cannot be fetched says so, and the next tap tries again', async ({
+  page,
+  allowConsole,
+}) => {
+  allowConsole(/Failed to load resource|Failed to fetch dynamically imported module/);
+  let fail = true;
+  await page.route(/\/static\/RefView-[^/]+\.js$/, async (route) => {
+    if (fail) await route.fulfill({ status: 404, body: 'gone' });
+    else await route.continue();
+  });
+  await serveAssets(page, { bank: bankWith({ Source: 'A textbook, p. 12.' }), notes: makeNotes([]) });
+  await page.goto('./');
+  await openExplanation(page);
+  await topScreen(page).getByRole('button', { name: 'Reference' }).click();
+  await expect(topScreen(page).getByRole('alert')).toHaveText(
+    'The reference could not be loaded. Check the connection, then tap "Reference" again.',
+  );
+  fail = false;
+  await topScreen(page).getByRole('button', { name: 'Reference' }).click();
+  await expect(page.getByRole('dialog', { name: 'Reference' })).toContainText('A textbook, p. 12.');
+  await expect(topScreen(page).getByRole('alert')).toHaveCount(0);
+});
+
+test('a reference chunk that fails twice is fetched again without a word', async ({ page, allowConsole }) => {
+  allowConsole(/Failed to load resource|Failed to fetch dynamically imported module/);
+  let failures = 2;
+  await page.route(/\/static\/RefView-[^/]+\.js$/, async (route) => {
+    if (failures-- > 0) await route.fulfill({ status: 404, body: 'gone' });
+    else await route.continue();
+  });
+  await serveAssets(page, { bank: bankWith({ Source: 'A textbook, p. 12.' }), notes: makeNotes([]) });
+  await page.goto('./');
+  await openExplanation(page);
+  await topScreen(page).getByRole('button', { name: 'Reference' }).click();
+  await expect(page.getByRole('dialog', { name: 'Reference' })).toContainText('A textbook, p. 12.');
+  await expect(topScreen(page).getByRole('alert')).toHaveCount(0);
+});
