@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, makeBank, makeNotes, serveAssets, test, topScreen } from './support';
+import { audit, expect, makeBank, makeNotes, serious, serveAssets, test, topScreen, type Finding } from './support';
 
 /** Collects the app's debug log. */
 function debugLines(page: Page): string[] {
@@ -68,6 +68,9 @@ test.describe('a screen that throws while it is drawn', () => {
     await expect(failed.getByText('This screen could not be shown.')).toBeVisible();
     await expect(failed.getByRole('heading', { name: 'Error' })).toBeVisible();
     expect(debug).toContainEqual('Error showing a screen: TypeError: drawing failed');
+    const found: Finding[] = [];
+    await audit(page, 'Screen that failed', found);
+    expect(serious(found)).toEqual([]);
     await failed.getByRole('button', { name: 'Back' }).click();
     await expect(topScreen(page).getByRole('heading', { name: /^Score: / })).toBeVisible();
   });
@@ -193,6 +196,9 @@ test.describe('a content file that never answers', () => {
     await page.goto('./');
     await page.clock.runFor(500);
     await expect(page.getByRole('status')).toHaveText('Loading…');
+    const found: Finding[] = [];
+    await audit(page, 'Loading', found);
+    expect(serious(found)).toEqual([]);
     await page.clock.runFor(20_000);
     const alert = page.getByRole('alert');
     await expect(alert.getByRole('heading', { name: 'Quiz App could not start' })).toBeVisible();

@@ -3,7 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
-import { expect, startStaticServer, test, topScreen, type SwitchableServer } from './support';
+import {
+  audit,
+  expect,
+  serious,
+  startStaticServer,
+  test,
+  topScreen,
+  type Finding,
+  type SwitchableServer,
+} from './support';
 
 // Each test installs a worker of its own over one server; the builds are made once.
 test.describe.configure({ mode: 'serial' });
@@ -96,6 +105,9 @@ test('a new version waits: the running session keeps working, and "Reload to upd
     while (!reg.waiting) await new Promise((resolve) => setTimeout(resolve, 50));
   });
   await expect(page.getByRole('button', { name: 'Reload to update' })).toBeVisible();
+  const found: Finding[] = [];
+  await audit(page, 'Update offered', found);
+  expect(serious(found)).toEqual([]);
 
   // The session goes on under the old worker, its lazy part included.
   const sheet = await openAReference(page);
