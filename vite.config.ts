@@ -23,9 +23,14 @@ export default defineConfig({
       },
     },
     VitePWA({
-      registerType: 'autoUpdate',
-      // An external registration script: the Content-Security-Policy allows no inline script.
-      injectRegister: 'script-defer',
+      // Our own worker (sw/sw.ts), registered by the app (src/shell/serviceWorker.ts): a new
+      // version waits for the next start, or for "Reload to update", never replacing the files
+      // under a running page.
+      strategies: 'injectManifest',
+      srcDir: 'sw',
+      filename: 'sw.ts',
+      registerType: 'prompt',
+      injectRegister: false,
       includeAssets: ['icons/*.png'],
       manifest: {
         // A fixed identity, so an installed app stays the same app when start_url changes.
@@ -45,14 +50,9 @@ export default defineConfig({
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,json,jpg,webmanifest}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        // Without these the first visit is not controlled and the app would not start offline.
-        skipWaiting: true,
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
       },
     }),
   ],

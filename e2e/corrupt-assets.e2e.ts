@@ -116,6 +116,7 @@ async function expectStartupError(page: Page, message: RegExp) {
   await expect(alert.getByRole('heading', { name: 'Quiz App could not start' })).toBeVisible();
   await expect(alert.locator('pre')).toHaveText(message);
   await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 }
 
 test.describe('a damaged question bank stops start-up on a screen that names the file and the fault', () => {

@@ -3,20 +3,28 @@ import './ui/theme.css';
 import { loadNotesChapters } from './notes/notesModels';
 import { loadChapters } from './quiz/models';
 import { MyApp } from './shell/MyApp';
-import { StartupError } from './shell/StartupError';
+import { StartupError, StartupLoading } from './shell/StartupError';
+import { startServiceWorker } from './shell/serviceWorker';
+
+/** A start-up quicker than this shows no loading state at all, so a fast one never flickers. */
+const LOADING_DELAY_MS = 400;
 
 async function start(root: HTMLElement): Promise<void> {
   document.title = 'Quiz App';
+  const loading = setTimeout(() => render(<StartupLoading />, root), LOADING_DELAY_MS);
   try {
     // The bank first, then the notes, each completely, before any screen is shown.
     const chapters = await loadChapters();
     const notesChapters = await loadNotesChapters();
+    clearTimeout(loading);
     render(<MyApp chapters={chapters} notesChapters={notesChapters} />, root);
   } catch (e) {
+    clearTimeout(loading);
     const message = e instanceof Error ? e.message : String(e);
     console.error(message);
-    render(<StartupError message={message} />, root);
+    render(<StartupError message={message} onRetry={() => void start(root)} />, root);
   }
 }
 
 void start(document.getElementById('app')!);
+startServiceWorker();

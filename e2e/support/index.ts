@@ -2,3 +2,4 @@
 export * from './a11y';
 export * from './content';
 export * from './fixtures';
+export * from './staticServer';

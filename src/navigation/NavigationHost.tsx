@@ -32,8 +32,15 @@ export function useNavigation(): AppNavigation {
   return nav;
 }
 
+interface NavigationHostProps {
+  stack: AppNavigation;
+  children: ReactNode;
+  /** Wraps every pushed screen (a guard against a screen that fails to draw, say). */
+  frame?: (screen: ReactNode) => ReactNode;
+}
+
 /** Renders the main view with the stack's screens above it, and wires the system back actions. */
-export function NavigationHost({ stack, children }: { stack: AppNavigation; children: ReactNode }) {
+export function NavigationHost({ stack, children, frame }: NavigationHostProps) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const screens = entries.filter((e): e is ScreenEntry<ReactNode> => e.kind === 'screen');
 
@@ -81,7 +88,7 @@ export function NavigationHost({ stack, children }: { stack: AppNavigation; chil
             data-covered={covered ? 'true' : 'false'}
             inert={covered ? true : undefined}
           >
-            {s.element}
+            {frame ? frame(s.element) : s.element}
           </div>
         );
       })}

@@ -46,8 +46,8 @@ export function _buildPlaceholder(name: string) {
 function NotePicture({ name }: { name: string }) {
   const nav = useNavigation();
   const [failed, setFailed] = useState(false);
-  if (failed) return _buildPlaceholder(name);
   const src = drugImageUrl(name);
+  if (failed || src === null) return _buildPlaceholder(name);
   const alt = `Structure of ${name}`;
   return (
     <EnlargeButton onClick={() => nav.push(<ZoomViewer src={src} name={name} alt={alt} onBack={nav.pop} />)}>

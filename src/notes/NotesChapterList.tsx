@@ -111,18 +111,28 @@ function HitList({ hits, query, scrollRef, onOpen }: HitListProps) {
 function HitText({ hit, query }: { hit: SearchResult; query: string }) {
   const name = hit.name;
   const span = matchedSpan(name, query);
+  const prefix = hit.descriptionPrefix;
+  const topic = hit.topic.topicName;
+  // Each content name is isolated, so its text direction cannot reorder the marks around it.
   return (
     <span className="ui-row-text">
-      {hit.descriptionPrefix}
-      {span ? (
+      {prefix !== '' && (
         <>
-          {name.slice(0, span[0])}
-          <strong className="notes-hit-match">{name.slice(span[0], span[1])}</strong>
-          {name.slice(span[1])}
+          <bdi>{topic}</bdi>
+          {prefix.slice(topic.length)}
         </>
-      ) : (
-        name
       )}
+      <bdi>
+        {span ? (
+          <>
+            {name.slice(0, span[0])}
+            <strong className="notes-hit-match">{name.slice(span[0], span[1])}</strong>
+            {name.slice(span[1])}
+          </>
+        ) : (
+          name
+        )}
+      </bdi>
     </span>
   );
 }

@@ -46,11 +46,15 @@ export function TopicDetailView({ topic, scrollToId, highlightId, mcqManager }: 
   };
   useOpeningScroll(_scrollToItem);
 
-  const review = mcqManager.topicHasMCQs(topic.topicName) ? (
+  // The quiz plays the very topic that made the button appear, not an empty namesake before it.
+  const reviewTopic = mcqManager.topicWithMCQs(topic.topicName);
+  const review = reviewTopic ? (
     <button
       type="button"
       className="notes-review-button"
-      onClick={() => nav.push(<DynamicQuizView mcqManager={mcqManager} topicName={topic.topicName} />)}
+      onClick={() =>
+        nav.push(<DynamicQuizView mcqManager={mcqManager} topicName={topic.topicName} mcqs={reviewTopic.mcqs} />)
+      }
     >
       Review
     </button>

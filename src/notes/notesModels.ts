@@ -133,6 +133,19 @@ export function parseNotesChapters(text: string, file = FILE): ChapterNotes[] {
   return mapObjects(asArray(get(top, 'chapters'), chaptersLoc), chaptersLoc, ChapterNotes.fromJson);
 }
 
-export async function loadNotesChapters(): Promise<ChapterNotes[]> {
-  return parseNotesChapters(await readAssetText(NOTES_PATH));
+let loaded: Promise<ChapterNotes[]> | null = null;
+
+/**
+ * The notes tree. Once a read has succeeded, every later call gives that same tree: a reload
+ * then sees the version the start-up read, and only one tree is ever kept. A failed read is
+ * not kept, so the next call reads the file again.
+ */
+export function loadNotesChapters(): Promise<ChapterNotes[]> {
+  if (loaded) return loaded;
+  const read = readAssetText(NOTES_PATH).then((text) => parseNotesChapters(text));
+  loaded = read;
+  read.catch(() => {
+    if (loaded === read) loaded = null;
+  });
+  return read;
 }

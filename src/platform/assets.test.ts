@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { decodeUtf8, drugImageUrl, firstInvalidUtf8 } from './assets';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeUtf8, drugImageUrl, firstInvalidUtf8, readAssetText, READ_TIMEOUT_MS } from './assets';
 
 describe('drugImageUrl', () => {
   it.each([
@@ -10,7 +10,15 @@ describe('drugImageUrl', () => {
     ['..', '/assets/drug_images/...jpg'],
   ])('keeps %j inside the pictures folder', (name, url) => {
     expect(drugImageUrl(name)).toBe(url);
-    expect(new URL(drugImageUrl(name), 'https://app.test/').pathname.startsWith('/assets/drug_images/')).toBe(true);
+    expect(new URL(url, 'https://app.test/').pathname.startsWith('/assets/drug_images/')).toBe(true);
+  });
+
+  it.each([['\ud800'], ['a\udfff'], ['\udc00\ud800']])('gives no address for the unencodable %j', (name) => {
+    expect(drugImageUrl(name)).toBeNull();
+  });
+
+  it('keeps a paired surrogate', () => {
+    expect(drugImageUrl('\ud83d\ude00')).toBe('/assets/drug_images/%F0%9F%98%80.jpg');
   });
 });
 
@@ -28,5 +36,37 @@ describe('strict UTF-8', () => {
     expect(firstInvalidUtf8(b)).toBe(at);
     if (at < 0) expect(() => decodeUtf8(b, 'x.json')).not.toThrow();
     else expect(() => decodeUtf8(b, 'x.json')).toThrow(`x.json: byte ${at}: the file is not valid UTF-8 text`);
+  });
+});
+
+describe('readAssetText', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('gives up on a read that never answers, naming the file', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+    const read = readAssetText('assets/quelvora.json');
+    const seen = expect(read).rejects.toThrow(/^quelvora\.json: the file could not be read: no answer$/);
+    await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
+    await seen;
+  });
+
+  it('gives up on a body that stops half-way', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', async () => ({ ok: true, status: 200, arrayBuffer: () => new Promise(() => {}) }));
+    const read = readAssetText('assets/roots.json', 50);
+    const seen = expect(read).rejects.toThrow('roots.json: the file could not be read: no answer');
+    await vi.advanceTimersByTimeAsync(50);
+    await seen;
+  });
+
+  it('reads a prompt answer and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', async () => new Response('[1]'));
+    await expect(readAssetText('assets/roots.json')).resolves.toBe('[1]');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -10,9 +10,15 @@ export function assetUrl(path: string): string {
 /**
  * The address of a drug picture. The name is one path segment, percent-encoded, so that
  * blanks load as they stand and names like `../x` or `a?b` never leave the pictures folder.
+ * A name that cannot be encoded (a lone surrogate) has no address: null.
  */
-export function drugImageUrl(name: string): string {
-  return assetUrl(`assets/drug_images/${encodeURIComponent(name + '.jpg')}`);
+export function drugImageUrl(name: string): string | null {
+  try {
+    return assetUrl(`assets/drug_images/${encodeURIComponent(name + '.jpg')}`);
+  } catch (e) {
+    if (e instanceof URIError) return null;
+    throw e;
+  }
 }
 
 /** Offset of the first byte that breaks UTF-8, or -1. */
@@ -60,17 +66,36 @@ export function decodeUtf8(bytes: Uint8Array, file: string): string {
   }
 }
 
+/** How long a read may go unanswered before start-up gives up on it. */
+export const READ_TIMEOUT_MS = 20_000;
+
 /** Reads the whole text of an asset such as `assets/quelvora.json`. */
-export async function readAssetText(path: string): Promise<string> {
+export async function readAssetText(path: string, timeoutMs = READ_TIMEOUT_MS): Promise<string> {
   const file = path.slice(path.lastIndexOf('/') + 1);
-  let response: Response;
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A server that never answers (or stops half-way) must not leave the start-up waiting for ever.
+  const noAnswer = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new AssetError(file, '', 'the file could not be read: no answer'));
+    }, timeoutMs);
+  });
+  const read = async (): Promise<Uint8Array> => {
+    let response: Response;
+    try {
+      response = await fetch(assetUrl(path), { signal: abort.signal });
+    } catch (e) {
+      throw new AssetError(file, '', `the file could not be read (${e instanceof Error ? e.message : String(e)})`);
+    }
+    if (!response.ok) {
+      throw new AssetError(file, '', `the file could not be read (HTTP ${response.status})`);
+    }
+    return new Uint8Array(await response.arrayBuffer());
+  };
   try {
-    response = await fetch(assetUrl(path));
-  } catch (e) {
-    throw new AssetError(file, '', `the file could not be read (${e instanceof Error ? e.message : String(e)})`);
+    return decodeUtf8(await Promise.race([read(), noAnswer]), file);
+  } finally {
+    clearTimeout(timer);
   }
-  if (!response.ok) {
-    throw new AssetError(file, '', `the file could not be read (HTTP ${response.status})`);
-  }
-  return decodeUtf8(new Uint8Array(await response.arrayBuffer()), file);
 }

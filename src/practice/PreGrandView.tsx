@@ -1,6 +1,8 @@
 import { useId, useMemo, useState } from 'react';
 import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
+import { WINDOW_FROM, WindowedList } from '../ui/WindowedList';
+import type { Chapter } from '../quiz/models';
 import { DynamicQuizView } from './DynamicQuizView';
 import { GRAND_REVIEW, type MCQManagerNotes } from './mcqManagerNotes';
 import './practice.css';
@@ -16,7 +18,8 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
   const [numberOfQuestions, setNumberOfQuestions] = useState(MIN);
   const [selectedChapterIds, setSelectedChapterIds] = useState(() => mcqManager.getAllChapterIds());
   const [dragging, setDragging] = useState(false);
-  const counts = useMemo(() => mcqManager.chapters.map((c) => mcqManager.getMCQCountForChapter(c.id)), [mcqManager]);
+  // By position: looking each chapter up by its id would take a time that grows with the square of their number.
+  const counts = useMemo(() => mcqManager.chapters.map(countOf), [mcqManager]);
 
   const toggle = (id: number, ticked: boolean) => {
     const next = new Set(selectedChapterIds);
@@ -34,6 +37,19 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
     mcqManager.numberOfQuestions = numberOfQuestions;
     nav.push(<DynamicQuizView mcqManager={mcqManager} topicName={GRAND_REVIEW} />);
   };
+
+  const checkRow = (c: Chapter, i: number) => (
+    <label className="practice-check-row">
+      <span className="practice-check-text">
+        <bdi>{c.name}</bdi> ({counts[i]})
+      </span>
+      <input
+        type="checkbox"
+        checked={selectedChapterIds.has(c.id)}
+        onChange={(e) => toggle(c.id, e.currentTarget.checked)}
+      />
+    </label>
+  );
 
   const fraction = (numberOfQuestions - MIN) / (MAX - MIN);
   const stopDrag = () => setDragging(false);
@@ -75,20 +91,22 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
           Start Quiz
         </button>
         <h2 className="practice-grand-heading">Select Chapters</h2>
-        <ul className="practice-check-list">
-          {mcqManager.chapters.map((c, i) => {
-            const ticked = selectedChapterIds.has(c.id);
-            return (
-              <li key={i}>
-                <label className="practice-check-row">
-                  <span className="practice-check-text">{`${c.name} (${counts[i]})`}</span>
-                  <input type="checkbox" checked={ticked} onChange={(e) => toggle(c.id, e.currentTarget.checked)} />
-                </label>
-              </li>
-            );
-          })}
-        </ul>
+        {mcqManager.chapters.length > WINDOW_FROM ? (
+          <WindowedList items={mcqManager.chapters} className="practice-check-list" rowHeight={56} row={checkRow} />
+        ) : (
+          <ul className="practice-check-list">
+            {mcqManager.chapters.map((c, i) => (
+              <li key={i}>{checkRow(c, i)}</li>
+            ))}
+          </ul>
+        )}
       </div>
     </Screen>
   );
+}
+
+function countOf(chapter: Chapter): number {
+  let n = 0;
+  for (const topic of chapter.topics) n += topic.mcqs.length;
+  return n;
 }

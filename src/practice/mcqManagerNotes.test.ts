@@ -130,6 +130,10 @@ describe('topic names', () => {
     const pool = seededPool(bank);
     expect(pool.loadMCQsForTopic('Twice')).toBe(emptyFirst.mcqs);
     expect(pool.topicHasMCQs('Twice')).toBe(true);
+    // The topic the "Review" button stands for is the one with questions.
+    expect(pool.topicWithMCQs('Twice')).toBe(laterTwice);
+    expect(pool.topicWithMCQs('Cholinergics')).toBe(first);
+    expect(pool.topicWithMCQs('Nothing')).toBeUndefined();
   });
 
   it('never reaches a topic named "Grand Review" by its name', () => {

@@ -1,4 +1,4 @@
-import type { Chapter, MCQ } from '../quiz/models';
+import type { Chapter, MCQ, Topic } from '../quiz/models';
 import { platformRandomInt, type RandomInt } from '../quiz/random';
 
 export { platformRandomInt, type RandomInt };
@@ -34,12 +34,17 @@ export class MCQManagerNotes {
   }
 
   topicHasMCQs(name: string): boolean {
+    return this.topicWithMCQs(name) !== undefined;
+  }
+
+  /** The first topic of that name that has questions: the one `topicHasMCQs` answers for. */
+  topicWithMCQs(name: string): Topic | undefined {
     for (const chapter of this.chapters) {
       for (const topic of chapter.topics) {
-        if (topic.name === name && topic.mcqs.length > 0) return true;
+        if (topic.name === name && topic.mcqs.length > 0) return topic;
       }
     }
-    return false;
+    return undefined;
   }
 
   getMCQCountForChapter(chapterId: number): number {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { drugImageUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { useNavigation } from '../navigation/NavigationHost';
@@ -7,10 +7,38 @@ import { ZoomViewer } from '../ui/ZoomViewer';
 import { Screen } from '../ui/Screen';
 import type { MCQ } from './models';
 import { useQuestionLinks } from './QuestionLinks';
+import type RefSheetDefault from './RefView';
 import './quiz.css';
 
-const loadRefSheet = () => import('./RefView');
-const RefSheet = lazy(loadRefSheet);
+type RefSheetComponent = typeof RefSheetDefault;
+
+let refSheet: RefSheetComponent | null = null;
+let refSheetLoad: Promise<RefSheetComponent> | null = null;
+
+/** The sheet's code, loaded on demand; a failed load is tried twice more before it is given up. */
+function loadRefSheet(): Promise<RefSheetComponent> {
+  refSheetLoad ??= (async () => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        refSheet = (await import('./RefView')).default;
+        return refSheet;
+      } catch (e) {
+        if (attempt >= 3) throw e;
+        await new Promise((resolve) => setTimeout(resolve, 250 * attempt));
+      }
+    }
+  })();
+  // Not kept when it failed: the next tap starts again.
+  refSheetLoad.catch(() => (refSheetLoad = null));
+  return refSheetLoad;
+}
+
+/** Loads the sheet's code ahead of its first use; a failure shows only when it is asked for. */
+export function preloadRefSheet(): void {
+  loadRefSheet().catch(() => undefined);
+}
+
+export const REF_FAILED = 'The reference could not be loaded. Check the connection, then tap "Reference" again.';
 
 export const NO_EXPLANATION = 'No explanation available.';
 
@@ -29,42 +57,61 @@ export function ExplainView({ explanation, figure, source, question }: ExplainVi
   const openNotes = question && links.notesFor(question);
   const report = question && links.reportFor(question);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [sheetUsed, setSheetUsed] = useState(false);
+  const [RefSheet, setRefSheet] = useState<RefSheetComponent | null>(() => refSheet);
+  const [refFailed, setRefFailed] = useState(false);
   const hasSource = source !== undefined && source !== '';
+  const figureSrc = figure !== undefined && figure !== '' ? drugImageUrl(figure) : null;
 
   // Fetch the sheet's code while the student reads, so the first tap opens it at once.
   useEffect(() => {
-    if (hasSource) void loadRefSheet().catch(() => undefined);
+    if (hasSource) preloadRefSheet();
   }, [hasSource]);
+
+  const openReference = () => {
+    if (RefSheet) {
+      setSheetOpen(true);
+      return;
+    }
+    loadRefSheet().then(
+      (sheet) => {
+        setRefFailed(false);
+        setRefSheet(() => sheet);
+        setSheetOpen(true);
+      },
+      (e: unknown) => {
+        debugLog(`Error loading the reference: ${e instanceof Error ? e.message : String(e)}`);
+        setRefFailed(true);
+      },
+    );
+  };
 
   return (
     <Screen title="Explanation" onBack={nav.pop} bodyClass="explain-body">
       <p className="explain-text">{explanation}</p>
       {figure !== undefined && figure !== '' && (
         <Picture
-          src={drugImageUrl(figure)}
+          src={figureSrc}
           alt={figure}
           className="explain-picture"
           fallback="Failed to load image"
           fallbackClass="explain-picture-fallback"
           onError={(description) => debugLog('Error loading image: ' + description)}
-          onEnlarge={() =>
-            nav.push(<ZoomViewer src={drugImageUrl(figure)} name={figure} alt={figure} onBack={nav.pop} />)
+          onEnlarge={
+            figureSrc === null
+              ? undefined
+              : () => nav.push(<ZoomViewer src={figureSrc} name={figure} alt={figure} onBack={nav.pop} />)
           }
         />
       )}
       {hasSource && (
-        <button
-          type="button"
-          className="quiz-button explain-ref"
-          aria-haspopup="dialog"
-          onClick={() => {
-            setSheetUsed(true);
-            setSheetOpen(true);
-          }}
-        >
+        <button type="button" className="quiz-button explain-ref" aria-haspopup="dialog" onClick={openReference}>
           Reference
         </button>
+      )}
+      {refFailed && (
+        <p className="explain-ref-failed" role="alert">
+          {REF_FAILED}
+        </p>
       )}
       {(openNotes || report) && (
         <div className="explain-links">
@@ -80,11 +127,7 @@ export function ExplainView({ explanation, figure, source, question }: ExplainVi
           )}
         </div>
       )}
-      {hasSource && sheetUsed && (
-        <Suspense fallback={null}>
-          <RefSheet source={source} open={sheetOpen} onClose={() => setSheetOpen(false)} />
-        </Suspense>
-      )}
+      {hasSource && RefSheet && <RefSheet source={source} open={sheetOpen} onClose={() => setSheetOpen(false)} />}
     </Screen>
   );
 }

@@ -43,12 +43,13 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
   const open = canAdvance(round);
   const playable = q !== undefined && isPlayable(q);
 
-  // Digits 1-9 pick an option while this screen is on top.
+  // Digits 1-9 pick an option while this screen is on top. A held key's repeats are ignored, or
+  // it would answer each new question as it appears.
   const latest = useRef({ round, onSelect });
   latest.current = { round, onSelect };
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || e.ctrlKey || e.altKey || e.metaKey || !/^[1-9]$/.test(e.key)) return;
+      if (e.repeat || e.defaultPrevented || e.ctrlKey || e.altKey || e.metaKey || !/^[1-9]$/.test(e.key)) return;
       if (!isOnTop(sectionRef.current)) return;
       const { round: s, onSelect: select } = latest.current;
       const shown = currentQuestion(s);
@@ -90,12 +91,13 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
 
   const correct = playable ? q.options[q.correctAnswerIndex] : undefined;
   const chosen = round.selectedOptions[round.currentIndex] ?? -1;
-  let announcement = '';
+  let announcement: ReactNode = '';
   if (round.isAnswered && correct !== undefined) {
-    announcement =
-      chosen === q.correctAnswerIndex
-        ? `Right. The correct answer is ${correct}.`
-        : `Wrong. The correct answer is ${correct}.`;
+    announcement = (
+      <>
+        {chosen === q.correctAnswerIndex ? 'Right.' : 'Wrong.'} The correct answer is <bdi>{correct}</bdi>.
+      </>
+    );
   }
 
   return (

@@ -24,7 +24,7 @@ export function ReviewAnswersScreen({ questions, selectedOptions }: ReviewAnswer
           return (
             <li key={i} className="review-card">
               <p className="review-question" id={headingId}>
-                {`Question ${i + 1}: ${q.question}`}
+                Question {i + 1}: <bdi>{q.question}</bdi>
               </p>
               <ul className="review-options">
                 {q.options.map((text, k) => {
@@ -47,7 +47,13 @@ export function ReviewAnswersScreen({ questions, selectedOptions }: ReviewAnswer
                 })}
               </ul>
               <p className="review-answer">
-                {right !== undefined ? `Correct answer: ${right}` : 'Correct answer: not given'}
+                {right !== undefined ? (
+                  <>
+                    Correct answer: <bdi>{right}</bdi>
+                  </>
+                ) : (
+                  'Correct answer: not given'
+                )}
               </p>
               <button
                 type="button"

@@ -9,6 +9,9 @@ import type { Chapter } from '../quiz/models';
 import { whenIdle } from '../platform/idle';
 import { SuffixView } from '../roots/SuffixView';
 import { Icon, type IconName } from '../ui/icons';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
+import { UpdateBar } from './UpdateBar';
+import { preloadRefSheet } from '../quiz/ExplainView';
 import './mainView.css';
 
 interface MainViewProps {
@@ -45,7 +48,9 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
   // others when the browser is next idle, or at once (with those before it) when it is chosen.
   const [built, setBuilt] = useState(1);
   useEffect(() => {
-    if (built >= TABS.length) return;
+    // Then the parts loaded on demand: once in memory, a new version replacing the cached files
+    // can no longer take them from under this session.
+    if (built >= TABS.length) return whenIdle(preloadRefSheet);
     return whenIdle(() => setBuilt((n) => Math.max(n, built + 1)));
   }, [built]);
 
@@ -67,10 +72,11 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
             data-active={i === _selectedIndex ? 'true' : 'false'}
             inert={i === _selectedIndex ? undefined : true}
           >
-            {i < built ? tab.screen(data) : null}
+            {i < built ? <ScreenBoundary title={tab.label}>{tab.screen(data)}</ScreenBoundary> : null}
           </div>
         ))}
       </div>
+      <UpdateBar />
       <nav className="bottom-bar" aria-label="Main">
         {TABS.map((tab, i) => (
           <button

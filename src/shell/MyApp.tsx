@@ -7,6 +7,7 @@ import { MainView } from './MainView';
 import { createNavigation, NavigationHost } from '../navigation/NavigationHost';
 import { wireNativeShell } from './nativeShell';
 import { makeQuestionLinks } from './questionLinks';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 interface MyAppProps {
   chapters: readonly Chapter[];
@@ -24,7 +25,14 @@ export function MyApp({ chapters, notesChapters }: MyAppProps) {
   );
   return (
     <QuestionLinksProvider value={links}>
-      <NavigationHost stack={stack}>
+      <NavigationHost
+        stack={stack}
+        frame={(screen) => (
+          <ScreenBoundary title="Error" onBack={stack.pop}>
+            {screen}
+          </ScreenBoundary>
+        )}
+      >
         <MainView chapters={chapters} notesChapters={notesChapters} />
       </NavigationHost>
     </QuestionLinksProvider>

@@ -1,7 +1,7 @@
 import './startupError.css';
 
 /** Shown instead of the app when a shipped content file cannot be read or is malformed. */
-export function StartupError({ message }: { message: string }) {
+export function StartupError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <main className="startup-error" aria-labelledby="startup-error-title">
       {/* The alert is inside the landmark: a <main> may not take the alert role itself. */}
@@ -11,6 +11,18 @@ export function StartupError({ message }: { message: string }) {
         <pre>{message}</pre>
         <p>Reinstalling or updating the app should restore the file.</p>
       </div>
+      <button type="button" className="startup-retry" onClick={onRetry}>
+        Try again
+      </button>
+    </main>
+  );
+}
+
+/** Shown while the content files are read, once the read has taken a noticeable while. */
+export function StartupLoading() {
+  return (
+    <main className="startup-loading" aria-busy="true">
+      <p role="status">Loading…</p>
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { useNavigation } from '../navigation/NavigationHost';
 import './bottomSheet.css';
@@ -25,7 +25,8 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
   const opener = useRef<HTMLElement | null>(null);
   if (open && !opener.current && document.activeElement instanceof HTMLElement) opener.current = document.activeElement;
 
-  useEffect(() => {
+  // Before paint: a back right after the sheet appears must close the sheet, not the screen.
+  useLayoutEffect(() => {
     if (!open) return undefined;
     const done = nav.pushOverlay(() => {
       // Back closed it: the stack has dropped the entry already.

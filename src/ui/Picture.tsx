@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { preloadPictureViewer } from './ZoomViewer';
 import './picture.css';
 
 interface PictureProps {
-  src: string;
+  /** null: the picture has no address, and the fallback shows at once. */
+  src: string | null;
   alt: string;
   className?: string;
   /** Shown in the picture's place when it cannot be loaded. */
@@ -18,7 +19,12 @@ interface PictureProps {
 /** An image that gives way to a fallback when its file is missing or unreadable. */
 export function Picture({ src, alt, className, fallback, fallbackClass, onError, onEnlarge }: PictureProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  if (failedSrc === src) return <div className={fallbackClass}>{fallback}</div>;
+  const onErrorLatest = useRef(onError);
+  onErrorLatest.current = onError;
+  useEffect(() => {
+    if (src === null) onErrorLatest.current?.(`the picture ${JSON.stringify(alt)} has a name that is not valid text`);
+  }, [src, alt]);
+  if (src === null || failedSrc === src) return <div className={fallbackClass}>{fallback}</div>;
   const img = (
     <img
       src={src}

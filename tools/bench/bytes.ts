@@ -44,7 +44,7 @@ export async function firstScreenBytes(browser: Browser, url: string, dist: stri
 export function precacheBytes(dist: string): { bytes: number; entries: number } {
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
   const urls = new Set<string>();
-  for (const m of sw.matchAll(/url:\s*"([^"]+)"/g)) urls.add(m[1]!);
+  for (const m of sw.matchAll(/"?url"?:\s*"([^"]+)"/g)) urls.add(m[1]!);
   let bytes = 0;
   for (const u of urls) {
     try {

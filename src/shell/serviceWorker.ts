@@ -1,0 +1,40 @@
+import { Workbox } from 'workbox-window';
+import { ChangeNotifier } from '../platform/changeNotifier';
+
+/** A new version of the app is installed and waits; `apply` restarts the app on it. */
+export class UpdateOffer extends ChangeNotifier {
+  apply: (() => void) | null = null;
+
+  offer(apply: () => void): void {
+    this.apply = apply;
+    this.notifyListeners();
+  }
+}
+
+export const updateOffer = new UpdateOffer();
+
+/**
+ * Registers the service worker (built apps on the web only). A new version waits until the app
+ * next starts, or until the student taps "Reload to update"; on every start with a network, the
+ * worker fetches whatever the browser has evicted from its cache.
+ */
+export function startServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const wb = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+  wb.addEventListener('waiting', () => {
+    updateOffer.offer(() => {
+      wb.addEventListener('controlling', () => window.location.reload());
+      wb.messageSkipWaiting();
+    });
+  });
+  wb.register()
+    .then(() => {
+      // The first visit fills the cache while installing; later ones mend it.
+      if (navigator.onLine && navigator.serviceWorker.controller) {
+        void navigator.serviceWorker.ready.then((reg) => reg.active?.postMessage({ type: 'HEAL_PRECACHE' }));
+      }
+    })
+    .catch(() => {
+      // No worker here (blocked, or a private window): the app still runs, online only.
+    });
+}
