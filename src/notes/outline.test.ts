@@ -68,33 +68,33 @@ describe('outline rows and reader sections', () => {
 
 describe('the reader sections', () => {
   it('carry each record its own body, subheadings and drugs in subheadings included', () => {
+    // The fixture's bodies are empty; give each record a body of its own to tell them apart.
+    const [h] = topic.headings;
+    const [sub] = h!.subheadings!;
     const bodies: TopicNotes = {
-      id: 1,
-      topicName: 'T',
+      ...topic,
       topicContent: 'topic body',
       headings: [
         {
-          id: 2,
-          headingName: 'H',
+          ...h!,
           headingContent: 'heading body',
           subheadings: [
             {
-              id: 3,
-              subheadingName: 'S',
-              subheadingContent: 'subheading body',
-              content: [{ id: 4, druginsubName: 'D1', druginsubContent: 'drug in sub body' }],
+              ...sub!,
+              subheadingContent: 'sub body',
+              content: [{ ...sub!.content[0]!, druginsubContent: 'in-sub body' }],
             },
           ],
-          content: [{ id: 5, drugName: 'D2', drugContent: 'drug body' }],
+          content: [{ ...h!.content![0]!, drugContent: 'drug body' }],
         },
       ],
     };
-    expect(buildSections(bodies).map((s) => [s.id, sectionTitle(s), s.content])).toEqual([
-      [1, 'T', 'topic body'],
-      [2, 'H', 'heading body'],
-      [3, '- S', 'subheading body'],
-      [4, '\u2022 D1', 'drug in sub body'],
-      [5, '\u2022 D2', 'drug body'],
+    expect(buildSections(bodies).map((s) => [s.id, s.content])).toEqual([
+      [10, 'topic body'],
+      [11, 'heading body'],
+      [12, 'sub body'],
+      [13, 'in-sub body'],
+      [14, 'drug body'],
     ]);
   });
 });

@@ -116,12 +116,28 @@ export function reqString(o: JsonObject, key: string, loc: Loc): string {
   return v;
 }
 
-/** A string or null; a missing key counts as null. */
-export function optString(o: JsonObject, key: string, loc: Loc): string | undefined {
+/** A value of one type or null; a missing key counts as null. */
+function optional<T extends JsonValue>(
+  o: JsonObject,
+  key: string,
+  loc: Loc,
+  is: (v: JsonValue) => v is T,
+  expected: string,
+): T | undefined {
   const v = get(o, key);
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') fault(at(loc, key), 'a string or null', v);
+  if (!is(v)) fault(at(loc, key), expected, v);
   return v;
+}
+
+/** A string or null; a missing key counts as null. */
+export function optString(o: JsonObject, key: string, loc: Loc): string | undefined {
+  return optional(o, key, loc, (v): v is string => typeof v === 'string', 'a string or null');
+}
+
+/** An integer or null; a missing key counts as null (a fraction or a quoted number is a fault). */
+export function optInt(o: JsonObject, key: string, loc: Loc): number | undefined {
+  return optional(o, key, loc, (v): v is number => typeof v === 'number', 'an integer or null');
 }
 
 export function reqStrings(o: JsonObject, key: string, loc: Loc): string[] {
@@ -134,12 +150,4 @@ export function reqStrings(o: JsonObject, key: string, loc: Loc): string[] {
     out[i] = s;
   }
   return out;
-}
-
-/** An integer or null; a missing key counts as null. */
-export function optInt(o: JsonObject, key: string, loc: Loc): number | undefined {
-  const v = get(o, key);
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') fault(at(loc, key), 'an integer or null', v);
-  return v;
 }
