@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { drugImageUrl } from '../platform/assets';
+import { darkDrugImageUrl, drugImageUrl } from '../platform/assets';
+import { Picture } from '../ui/Picture';
 import { parseContent, type ContentBlock } from './markup';
 
 /** The blocks of a body text, one per line, in line order. */
@@ -25,7 +25,13 @@ function Block({ block }: { block: ContentBlock }) {
     case 'descHead':
       return <p className="notes-block-deschead">{block.text}</p>;
     case 'line':
-      return <p className="notes-block-line">{block.text}</p>;
+      // The mark hangs in the margin, so wrapped lines align with the text after it.
+      return (
+        <p className="notes-block-line">
+          <span className="notes-fact-mark">{block.text.slice(0, 2)}</span>
+          {block.text.slice(2)}
+        </p>
+      );
     case 'picture':
       return <div className="notes-block-picture">{_buildImage(block.text)}</div>;
   }
@@ -41,7 +47,12 @@ export function _buildPlaceholder(name: string) {
 }
 
 function NotePicture({ name }: { name: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return _buildPlaceholder(name);
-  return <img src={drugImageUrl(name)} alt={`Structure of ${name}`} decoding="async" onError={() => setFailed(true)} />;
+  return (
+    <Picture
+      src={drugImageUrl(name)}
+      darkSrc={darkDrugImageUrl(name)}
+      alt={`Structure of ${name}`}
+      fallback={_buildPlaceholder(name)}
+    />
+  );
 }

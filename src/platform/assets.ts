@@ -15,6 +15,11 @@ export function drugImageUrl(name: string): string {
   return assetUrl(`assets/drug_images/${encodeURIComponent(name + '.jpg')}`);
 }
 
+/** The address of a picture's dark rendering (light strokes on the dark surface), same rules. */
+export function darkDrugImageUrl(name: string): string {
+  return assetUrl(`assets/drug_images/dark/${encodeURIComponent(name + '.jpg')}`);
+}
+
 /** Offset of the first byte that breaks UTF-8, or -1. */
 export function firstInvalidUtf8(bytes: Uint8Array): number {
   let i = 0;

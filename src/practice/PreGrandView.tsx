@@ -80,7 +80,7 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
             const ticked = selectedChapterIds.has(c.id);
             return (
               <li key={i}>
-                <label className="practice-check-row">
+                <label className="practice-check-row ui-pressable">
                   <span className="practice-check-text">{`${c.name} (${counts[i]})`}</span>
                   <input type="checkbox" checked={ticked} onChange={(e) => toggle(c.id, e.currentTarget.checked)} />
                 </label>

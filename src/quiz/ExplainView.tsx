@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { drugImageUrl } from '../platform/assets';
+import { darkDrugImageUrl, drugImageUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { useNavigation } from '../navigation/NavigationHost';
 import { Picture } from '../ui/Picture';
@@ -36,6 +36,7 @@ export function ExplainView({ explanation, figure, source }: ExplainViewProps) {
       {figure !== undefined && figure !== '' && (
         <Picture
           src={drugImageUrl(figure)}
+          darkSrc={darkDrugImageUrl(figure)}
           alt={figure}
           className="explain-picture"
           fallback="Failed to load image"
