@@ -5,7 +5,7 @@ import { layoutFaults, longestLine, paintedBrightness } from './support/layout';
 
 /** A structure drawing: a ring, bonds and two coloured atoms, in the given colours. */
 function drawing(background: string, stroke: string) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="180">
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="360" viewBox="0 0 300 180">
     <rect width="300" height="180" fill="${background}"/>
     <polygon points="90,40 130,63 130,110 90,133 50,110 50,63" fill="none" stroke="${stroke}" stroke-width="4"/>
     <path d="M130 63 L190 40 M190 40 L240 63 M130 110 L190 133" stroke="${stroke}" stroke-width="4"/>
@@ -157,12 +157,24 @@ for (const [width, height] of SIZES) {
             await expect(picture).toHaveJSProperty('complete', true);
             const src = await picture.evaluate((el: HTMLImageElement) => el.currentSrc);
             expect.soft(new URL(src).pathname, `${screen}: the file shown`).toMatch(new RegExp(`${file}$`));
-            const shown = await picture.evaluate((el: HTMLImageElement) => ({
-              width: el.getBoundingClientRect().width,
-              natural: el.naturalWidth,
-              radius: getComputedStyle(el).borderTopLeftRadius,
-            }));
-            expect.soft(shown.width, `${screen}: never wider than its file`).toBeLessThanOrEqual(shown.natural + 0.5);
+            const shown = await picture.evaluate((el: HTMLImageElement) => {
+              let box = el.parentElement!;
+              while (getComputedStyle(box).display === 'contents') box = box.parentElement!;
+              const px = (v: string) => parseFloat(v) || 0;
+              const [cs, bs] = [getComputedStyle(el), getComputedStyle(box)];
+              const room =
+                box.clientWidth - px(bs.paddingLeft) - px(bs.paddingRight) - px(cs.marginLeft) - px(cs.marginRight);
+              return {
+                width: el.getBoundingClientRect().width,
+                natural: el.naturalWidth,
+                room,
+                radius: cs.borderTopLeftRadius,
+              };
+            });
+            // Its own size, or the room it has when that is less: never stretched, never cut.
+            expect
+              .soft(shown.width, `${screen}: its own width or its column's`)
+              .toBeCloseTo(Math.min(shown.natural, shown.room), 0);
             const brightness = await paintedBrightness(page, `${img} >> nth=0`);
             if (scheme === 'dark') {
               expect.soft(brightness, `${screen}: no white slab in the dark`).toBeLessThan(90);
@@ -180,12 +192,12 @@ for (const [width, height] of SIZES) {
           await screenButton(page, 'Cholinergic Agonists and Anticholinesterases').click();
           await expect(topScreen(page).getByRole('heading', { name: 'Question: 1/2' })).toBeVisible();
           await check('question');
-          expect(await optionMarks(page, '.quiz-option')).toEqual(['', '', '', '']);
+          expect.soft(await optionMarks(page, '.quiz-option')).toEqual(['', '', '', '']);
           await screenButton(page, OPTIONS[0]!).click();
           await expect(topScreen(page).getByRole('status')).toHaveText(`Wrong. The correct answer is ${OPTIONS[3]}.`);
           // The right answer is brought into view, and both marks are drawn beside the colours.
-          await expect(screenButton(page, OPTIONS[3]!)).toBeInViewport({ ratio: 0.98 });
-          expect(await optionMarks(page, '.quiz-option')).toEqual(['cross', '', '', 'check']);
+          await expect.soft(screenButton(page, OPTIONS[3]!)).toBeInViewport({ ratio: 0.98 });
+          expect.soft(await optionMarks(page, '.quiz-option')).toEqual(['cross', '', '', 'check']);
           await expect(screenButton(page, OPTIONS[3]!)).toHaveAccessibleName(OPTIONS[3]!);
           await expect(screenButton(page, OPTIONS[0]!)).toHaveAccessibleDescription('your answer, wrong');
           await check('answered');
@@ -196,7 +208,7 @@ for (const [width, height] of SIZES) {
           await check('explanation');
           await screenButton(page, 'Reference').click();
           const sheet = page.getByRole('dialog', { name: 'Reference' });
-          await expect(sheet.getByRole('heading', { name: 'Reference' })).toBeVisible();
+          await expect.soft(sheet.getByRole('heading', { name: 'Reference' })).toBeVisible();
           // The sheet has slid in.
           await page.waitForTimeout(600);
           await check('reference');
@@ -205,25 +217,24 @@ for (const [width, height] of SIZES) {
           await screenButton(page, 'Back').click();
           await screenButton(page, 'Next').click();
           await screenButton(page, OPTIONS[3]!).click();
-          expect(await optionMarks(page, '.quiz-option')).toEqual(['', '', '', 'check']);
+          expect.soft(await optionMarks(page, '.quiz-option')).toEqual(['', '', '', 'check']);
           await screenButton(page, 'Show Results').click();
           await expect(topScreen(page).getByText('Hurray, you got 1/2 correct')).toBeVisible();
           await check('results');
           await screenButton(page, 'Review Answers').click();
           const cards = topScreen(page).getByRole('list', { name: 'Answers' }).locator('> li');
           // The first card was answered wrong, the second right; the choice is labelled in both.
-          expect(await optionMarks(page, '.review-card >> nth=0 >> .review-options li')).toEqual([
-            'cross',
-            '',
-            '',
-            'check',
-          ]);
-          expect(await optionMarks(page, '.review-card >> nth=1 >> .review-options li')).toEqual(['', '', '', 'check']);
-          await expect(cards.nth(0).locator('li', { hasText: 'Your answer' })).toHaveText(
-            `${OPTIONS[0]} (your answer, wrong)Your answer`,
-          );
-          await expect(cards.nth(1).locator('li', { hasText: 'Your answer' })).toContainText(OPTIONS[3]!);
-          await expect(cards.nth(0).getByText('Your answer', { exact: true })).toBeVisible();
+          expect
+            .soft(await optionMarks(page, '.review-card >> nth=0 >> .review-options li'))
+            .toEqual(['cross', '', '', 'check']);
+          expect
+            .soft(await optionMarks(page, '.review-card >> nth=1 >> .review-options li'))
+            .toEqual(['', '', '', 'check']);
+          await expect
+            .soft(cards.nth(0).locator('li', { hasText: 'Your answer' }))
+            .toHaveText(`${OPTIONS[0]} (your answer, wrong)Your answer`);
+          await expect.soft(cards.nth(1).locator('li', { hasText: 'Your answer' })).toContainText(OPTIONS[3]!);
+          await expect.soft(cards.nth(0).getByText('Your answer', { exact: true })).toBeVisible();
           await check('review');
           for (let i = 0; i < 4; i++) await screenButton(page, 'Back').click();
 
@@ -272,3 +283,89 @@ for (const [width, height] of SIZES) {
     }
   }
 }
+
+test.describe('touch feedback and reading', () => {
+  /** The way to a control, and the control. */
+  const CONTROLS: [string, (page: Page) => Promise<void>, (page: Page) => ReturnType<Page['locator']>][] = [
+    ['a bottom-bar item', async () => {}, (page) => tab(page, 'Notes')],
+    ['a list row', async () => {}, (page) => screenButton(page, 'Autonomic Pharmacology')],
+    [
+      'the back arrow',
+      async (page) => screenButton(page, 'Autonomic Pharmacology').click(),
+      (page) => screenButton(page, 'Back'),
+    ],
+    [
+      'an option',
+      async (page) => {
+        await screenButton(page, 'Autonomic Pharmacology').click();
+        await screenButton(page, 'Cholinergic Agonists and Anticholinesterases').click();
+      },
+      (page) => screenButton(page, OPTIONS[1]!),
+    ],
+    [
+      'a button',
+      async (page) => {
+        await screenButton(page, 'Autonomic Pharmacology').click();
+        await screenButton(page, 'Cholinergic Agonists and Anticholinesterases').click();
+        await screenButton(page, OPTIONS[1]!).click();
+      },
+      (page) => screenButton(page, 'Explanation'),
+    ],
+    [
+      'a check-box row',
+      async (page) => tab(page, 'Practice').click(),
+      (page) => topScreen(page).locator('label').first(),
+    ],
+    ['"Start Quiz"', async (page) => tab(page, 'Practice').click(), (page) => screenButton(page, 'Start Quiz')],
+    ['an About tile', async (page) => tab(page, 'About').click(), (page) => screenButton(page, 'About the author')],
+  ];
+
+  for (const [what, open, control] of CONTROLS) {
+    test(`${what} shows the one pressed state while held`, async ({ page }) => {
+      await serveAssets(page, { bank, notes, roots });
+      await page.goto('./');
+      await open(page);
+      const el = control(page);
+      await expect(el).toBeVisible();
+      const veil = () => el.evaluate((e) => getComputedStyle(e).backgroundImage);
+      expect(await veil()).toBe('none');
+      const box = (await el.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      // A veil of the control's own text colour over its fill.
+      const { image, colour } = await el.evaluate((e) => ({
+        image: getComputedStyle(e).backgroundImage,
+        colour: getComputedStyle(e).color,
+      }));
+      const veilColour = /^linear-gradient\(color\(srgb ([\d.]+) ([\d.]+) ([\d.]+) \/ ([\d.]+)\)/.exec(image);
+      expect(veilColour, image).not.toBeNull();
+      const [r, g, b, alpha] = veilColour!.slice(1).map(Number);
+      expect(`rgb(${[r, g, b].map((c) => Math.round(c! * 255)).join(', ')})`).toBe(colour);
+      expect(alpha).toBeCloseTo(0.14);
+      await page.mouse.move(0, 0);
+      await page.mouse.up();
+    });
+  }
+
+  test('a fact that wraps hangs its dash: every line of its text starts at the same place', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await serveAssets(page, { bank, notes, roots });
+    await page.goto('./');
+    await tab(page, 'Notes').click();
+    await screenButton(page, 'Autonomic Pharmacology').click();
+    await screenButton(page, 'Cholinergic Agonists and Anticholinesterases').click();
+    await topScreen(page).getByRole('list', { name: 'Outline' }).getByRole('button').first().click();
+    const fact = topScreen(page).locator('.notes-block-line', { hasText: 'Neostigmine is a quaternary' });
+    await expect(fact).toHaveText(`- ${EXPLANATION}`);
+    const lines = await fact.evaluate((p) => {
+      const range = document.createRange();
+      range.selectNodeContents(p.lastChild!);
+      const starts = [...new Set([...range.getClientRects()].map((r) => Math.round(r.left)))];
+      const dash = p.firstElementChild!.getBoundingClientRect().left;
+      return { starts, dash: Math.round(dash), count: range.getClientRects().length };
+    });
+    expect(lines.count).toBeGreaterThan(2);
+    expect(lines.starts).toHaveLength(1);
+    expect(lines.starts[0]).toBeGreaterThan(lines.dash);
+  });
+});
