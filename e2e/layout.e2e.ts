@@ -369,3 +369,31 @@ test.describe('touch feedback and reading', () => {
     expect(lines.starts[0]).toBeGreaterThan(lines.dash);
   });
 });
+
+test('a theme change swaps a picture for its dark file, or inverts the light one that has none', async ({
+  page,
+  allowConsole,
+}) => {
+  allowConsole(/Failed to load resource/);
+  await serveAssets(page, { bank, notes, roots });
+  await servePictures(page);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('./');
+  await tab(page, 'Notes').click();
+  await screenButton(page, 'Autonomic Pharmacology').click();
+  await screenButton(page, 'Cholinergic Agonists and Anticholinesterases').click();
+  await topScreen(page).getByRole('list', { name: 'Outline' }).getByRole('button').first().click();
+  const shown = () =>
+    topScreen(page)
+      .locator('.notes-block-picture img')
+      .evaluateAll((els: HTMLImageElement[]) =>
+        els.map(
+          (el) => `${new URL(el.currentSrc).pathname.replace(/.*drug_images\//, '')} ${getComputedStyle(el).filter}`,
+        ),
+      );
+  await expect.poll(shown).toEqual(['light-only.jpg none', 'paired.jpg none']);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(shown).toEqual(['light-only.jpg invert(0.93) hue-rotate(180deg)', 'dark/paired.jpg none']);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(shown).toEqual(['light-only.jpg none', 'paired.jpg none']);
+});

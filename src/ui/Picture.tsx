@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 
 interface PictureProps {
   src: string;
@@ -13,36 +13,40 @@ interface PictureProps {
   onError?: (description: string) => void;
 }
 
+const DARK = '(prefers-color-scheme: dark)';
+
+function subscribeToScheme(onChange: () => void) {
+  const query = window.matchMedia(DARK);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+const isDark = () => window.matchMedia(DARK).matches;
+
 /**
- * An image that gives way to a fallback when its file is missing or unreadable. In dark mode
- * the browser picks `darkSrc`; if that file fails, the light one is shown, inverted by the theme.
+ * An image that gives way to a fallback when its file is missing or unreadable. In dark mode it
+ * shows `darkSrc`; if that file fails, the light one, which the theme inverts. The file is chosen
+ * here rather than by a <picture> source, because a source that fails after a theme change
+ * reports no error to fall back on.
  */
 export function Picture({ src, darkSrc, alt, className, fallback, fallbackClass, onError }: PictureProps) {
-  const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  const [failedDark, setFailedDark] = useState<string | null>(null);
-  if (failedSrc === src) return <div className={fallbackClass}>{fallback}</div>;
-  const dark = darkSrc !== undefined && failedDark !== darkSrc ? darkSrc : undefined;
-  const inverted = darkSrc !== undefined && failedDark === darkSrc;
+  const dark = useSyncExternalStore(subscribeToScheme, isDark);
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  if (failed.has(src)) return <div className={fallbackClass}>{fallback}</div>;
+  const darkWanted = dark && darkSrc !== undefined;
+  const shown = darkWanted && !failed.has(darkSrc) ? darkSrc : src;
+  const inverted = darkWanted && shown === src;
   const classes = ['drug-picture', className, inverted ? 'is-inverted' : undefined].filter(Boolean).join(' ');
   return (
-    <picture className="drug-frame">
-      {dark !== undefined && <source media="(prefers-color-scheme: dark)" srcSet={dark} />}
-      <img
-        src={src}
-        alt={alt}
-        className={classes}
-        decoding="async"
-        onError={(e) => {
-          const shown = e.currentTarget.currentSrc;
-          if (dark !== undefined && shown !== '' && shown === new URL(dark, document.baseURI).href) {
-            // Without its source the picture falls back to the light file at once.
-            setFailedDark(dark);
-            return;
-          }
-          setFailedSrc(src);
-          onError?.(`the picture ${src} could not be loaded`);
-        }}
-      />
-    </picture>
+    <img
+      src={shown}
+      alt={alt}
+      className={classes}
+      decoding="async"
+      onError={() => {
+        setFailed((f) => new Set(f).add(shown));
+        if (shown === src) onError?.(`the picture ${src} could not be loaded`);
+      }}
+    />
   );
 }
