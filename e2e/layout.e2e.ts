@@ -154,7 +154,10 @@ for (const [width, height] of SIZES) {
             const file = scheme === 'dark' && hasDark ? `/drug_images/dark/${name}.jpg` : `/drug_images/${name}.jpg`;
             const picture = topScreen(page).locator(img);
             await picture.scrollIntoViewIfNeeded();
-            await expect(picture).toHaveJSProperty('complete', true);
+            // Painted: loaded, not broken (a dark file that fails gives way to the light one first).
+            await expect
+              .poll(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+              .toBe(true);
             const src = await picture.evaluate((el: HTMLImageElement) => el.currentSrc);
             expect.soft(new URL(src).pathname, `${screen}: the file shown`).toMatch(new RegExp(`${file}$`));
             const shown = await picture.evaluate((el: HTMLImageElement) => {
@@ -387,8 +390,11 @@ test('a theme change swaps a picture for its dark file, or inverts the light one
     topScreen(page)
       .locator('.notes-block-picture img')
       .evaluateAll((els: HTMLImageElement[]) =>
-        els.map(
-          (el) => `${new URL(el.currentSrc).pathname.replace(/.*drug_images\//, '')} ${getComputedStyle(el).filter}`,
+        // What is painted: the file once it has loaded, with the filter drawn over it.
+        els.map((el) =>
+          el.complete && el.naturalWidth > 0
+            ? `${new URL(el.currentSrc).pathname.replace(/.*drug_images\//, '')} ${getComputedStyle(el).filter}`
+            : 'loading',
         ),
       );
   await expect.poll(shown).toEqual(['light-only.jpg none', 'paired.jpg none']);
