@@ -352,10 +352,10 @@ test.describe('explanation', () => {
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
     expect(pictures).toEqual([expect.stringMatching(/\/assets\/drug_images\/Fixture%20pic\.jpg$/)]);
-    // Fitted to the width between 16 px margins.
+    // Inside the 16 px margins, and never larger than its file (a wider one is scaled down to them).
     const box = (await picture.boundingBox())!;
     expect(Math.round(box.x)).toBe(16);
-    expect(Math.round(box.width)).toBe(412 - 32);
+    expect(Math.round(box.width)).toBe(1);
 
     const sheet = page.getByRole('dialog', { name: 'Reference' });
     const reference = screen.getByRole('button', { name: 'Reference' });

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { useNavigation } from '../navigation/NavigationHost';
-import { drugImageUrl } from '../platform/assets';
-import { EnlargeButton } from '../ui/Picture';
+import { darkDrugImageUrl, drugImageUrl } from '../platform/assets';
+import { Picture } from '../ui/Picture';
 import { ZoomViewer } from '../ui/ZoomViewer';
 import { parseContent, type ContentBlock } from './markup';
 
@@ -28,7 +27,13 @@ function Block({ block }: { block: ContentBlock }) {
     case 'descHead':
       return <p className="notes-block-deschead">{block.text}</p>;
     case 'line':
-      return <p className="notes-block-line">{block.text}</p>;
+      // The mark hangs in the margin, so wrapped lines align with the text after it.
+      return (
+        <p className="notes-block-line">
+          <span className="notes-fact-mark">{block.text.slice(0, 2)}</span>
+          {block.text.slice(2)}
+        </p>
+      );
     case 'picture':
       return <div className="notes-block-picture">{_buildImage(block.text)}</div>;
   }
@@ -45,13 +50,17 @@ export function _buildPlaceholder(name: string) {
 
 function NotePicture({ name }: { name: string }) {
   const nav = useNavigation();
-  const [failed, setFailed] = useState(false);
   const src = drugImageUrl(name);
-  if (failed || src === null) return _buildPlaceholder(name);
   const alt = `Structure of ${name}`;
   return (
-    <EnlargeButton onClick={() => nav.push(<ZoomViewer src={src} name={name} alt={alt} onBack={nav.pop} />)}>
-      <img src={src} alt={alt} decoding="async" onError={() => setFailed(true)} />
-    </EnlargeButton>
+    <Picture
+      src={src}
+      darkSrc={darkDrugImageUrl(name)}
+      alt={alt}
+      fallback={_buildPlaceholder(name)}
+      onEnlarge={
+        src === null ? undefined : () => nav.push(<ZoomViewer src={src} name={name} alt={alt} onBack={nav.pop} />)
+      }
+    />
   );
 }

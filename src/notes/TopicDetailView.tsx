@@ -92,7 +92,11 @@ function OutlineRow({
     <button
       type="button"
       className={highlighted ? 'notes-outline-row highlighted' : 'notes-outline-row'}
-      style={{ paddingLeft: 16 + item.indent, fontSize: item.fontSize, fontWeight: item.isBold ? 700 : 400 }}
+      style={{
+        paddingLeft: `calc(var(--gutter) + ${item.indent / 16}rem)`,
+        fontSize: `${item.fontSize / 16}rem`,
+        fontWeight: item.isBold ? 700 : 400,
+      }}
       onClick={() => onOpen(item)}
     >
       <span className="ui-row-text">{item.title}</span>

@@ -1,24 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeUtf8, drugImageUrl, firstInvalidUtf8, readAssetText, READ_TIMEOUT_MS } from './assets';
+import { darkDrugImageUrl, decodeUtf8, drugImageUrl, firstInvalidUtf8, readAssetText, READ_TIMEOUT_MS } from './assets';
 
-describe('drugImageUrl', () => {
+describe('drugImageUrl and darkDrugImageUrl', () => {
   it.each([
-    ['propranolol', '/assets/drug_images/propranolol.jpg'],
-    ['two words', '/assets/drug_images/two%20words.jpg'],
-    ['../x', '/assets/drug_images/..%2Fx.jpg'],
-    ['a?b#c', '/assets/drug_images/a%3Fb%23c.jpg'],
-    ['..', '/assets/drug_images/...jpg'],
-  ])('keeps %j inside the pictures folder', (name, url) => {
-    expect(drugImageUrl(name)).toBe(url);
-    expect(new URL(url, 'https://app.test/').pathname.startsWith('/assets/drug_images/')).toBe(true);
+    ['propranolol', 'propranolol.jpg'],
+    ['two words', 'two%20words.jpg'],
+    ['../x', '..%2Fx.jpg'],
+    ['a?b#c', 'a%3Fb%23c.jpg'],
+    ['..', '...jpg'],
+    // A comma or blank would split a srcset entry; both stay encoded.
+    ['a, b 2x', 'a%2C%20b%202x.jpg'],
+    ['\ud83d\ude00', '%F0%9F%98%80.jpg'],
+  ])('keeps %j inside the pictures folder', (name, file) => {
+    for (const [url, folder] of [
+      [drugImageUrl(name), '/assets/drug_images/'],
+      [darkDrugImageUrl(name), '/assets/drug_images/dark/'],
+    ] as const) {
+      expect(url).toBe(folder + file);
+      const path = new URL(url!, 'https://app.test/').pathname;
+      expect(path.slice(0, path.lastIndexOf('/') + 1)).toBe(folder);
+    }
   });
 
   it.each([['\ud800'], ['a\udfff'], ['\udc00\ud800']])('gives no address for the unencodable %j', (name) => {
     expect(drugImageUrl(name)).toBeNull();
-  });
-
-  it('keeps a paired surrogate', () => {
-    expect(drugImageUrl('\ud83d\ude00')).toBe('/assets/drug_images/%F0%9F%98%80.jpg');
+    expect(darkDrugImageUrl(name)).toBeNull();
   });
 });
 

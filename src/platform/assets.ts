@@ -7,18 +7,28 @@ export function assetUrl(path: string): string {
   return BASE + path;
 }
 
+/** A picture file's address in `folder`: the name one percent-encoded path segment, or null when it cannot be encoded. */
+function pictureUrl(folder: string, name: string): string | null {
+  try {
+    return assetUrl(`${folder}${encodeURIComponent(name + '.jpg')}`);
+  } catch (e) {
+    if (e instanceof URIError) return null;
+    throw e;
+  }
+}
+
 /**
  * The address of a drug picture. The name is one path segment, percent-encoded, so that
  * blanks load as they stand and names like `../x` or `a?b` never leave the pictures folder.
  * A name that cannot be encoded (a lone surrogate) has no address: null.
  */
 export function drugImageUrl(name: string): string | null {
-  try {
-    return assetUrl(`assets/drug_images/${encodeURIComponent(name + '.jpg')}`);
-  } catch (e) {
-    if (e instanceof URIError) return null;
-    throw e;
-  }
+  return pictureUrl('assets/drug_images/', name);
+}
+
+/** The address of a picture's dark rendering (light strokes on the dark surface), same rules. */
+export function darkDrugImageUrl(name: string): string | null {
+  return pictureUrl('assets/drug_images/dark/', name);
 }
 
 /** Offset of the first byte that breaks UTF-8, or -1. */

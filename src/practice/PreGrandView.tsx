@@ -39,7 +39,7 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
   };
 
   const checkRow = (c: Chapter, i: number) => (
-    <label className="practice-check-row">
+    <label className="practice-check-row ui-pressable">
       <span className="practice-check-text">
         <bdi>{c.name}</bdi> ({counts[i]})
       </span>

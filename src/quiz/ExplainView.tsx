@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { drugImageUrl } from '../platform/assets';
+import { darkDrugImageUrl, drugImageUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { useNavigation } from '../navigation/NavigationHost';
 import { Picture } from '../ui/Picture';
@@ -91,6 +91,7 @@ export function ExplainView({ explanation, figure, source, question }: ExplainVi
       {figure !== undefined && figure !== '' && (
         <Picture
           src={figureSrc}
+          darkSrc={darkDrugImageUrl(figure)}
           alt={figure}
           className="explain-picture"
           fallback="Failed to load image"

@@ -9,6 +9,7 @@ import {
   roundTitle,
   type RoundState,
 } from './quizRound';
+import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
 import './quiz.css';
 
@@ -27,6 +28,21 @@ const DESCRIPTION = { right: 'correct answer', wrong: 'your answer, wrong' } as 
 /** Whether the element's screen is the one on top (a covered screen stays mounted but inert). */
 function isOnTop(el: Element | null): boolean {
   return el !== null && el.isConnected && el.closest('[inert]') === null;
+}
+
+/**
+ * After a wrong tap the green right option may be below the fold (phones in landscape show
+ * only a few options): bring it into view, by the least scroll, when it is not wholly seen.
+ */
+function revealRightOption(page: HTMLElement | null) {
+  const option = page?.querySelector('.quiz-option-right');
+  const body = page?.closest('.screen-body');
+  if (!option || !body) return;
+  const o = option.getBoundingClientRect();
+  const b = body.getBoundingClientRect();
+  if (o.top >= b.top && o.bottom <= b.bottom) return;
+  const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  option.scrollIntoView({ block: 'nearest', behavior: still ? 'auto' : 'smooth' });
 }
 
 /**
@@ -73,6 +89,7 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
     if (!isOnTop(sectionRef.current)) return;
     if (round.isAnswered) {
       nextRef.current?.focus({ preventScroll: true });
+      revealRightOption(sectionRef.current);
     } else {
       sectionRef.current?.closest('.screen-body')?.scrollTo(0, 0);
       questionRef.current?.focus({ preventScroll: true });
@@ -144,7 +161,8 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
                     if (!closed) onSelect(i);
                   }}
                 >
-                  {text}
+                  <span className="quiz-option-text">{text}</span>
+                  {colour !== 'option' && <Icon name={colour === 'right' ? 'check' : 'cross'} className="quiz-mark" />}
                 </button>
                 {described && (
                   <span id={described} hidden>

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { useNavigation } from '../navigation/NavigationHost';
+import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
 import { explainViewFor } from './ExplainView';
 import { isPlayable, type MCQ } from './models';
@@ -38,10 +39,23 @@ export function ReviewAnswersScreen({ questions, selectedOptions }: ReviewAnswer
                     : isChosen
                       ? ' (your answer, wrong)'
                       : '';
+                  // The marks repeat for the eye what the hidden note says to a screen reader.
                   return (
                     <li key={k} className={cls}>
-                      {text}
-                      {note && <span className="visually-hidden">{note}</span>}
+                      {isRight || isChosen ? (
+                        <Icon name={isRight ? 'check' : 'cross'} className="review-mark" />
+                      ) : (
+                        <span className="review-mark" aria-hidden="true" />
+                      )}
+                      <span className="review-option-text">
+                        {text}
+                        {note && <span className="visually-hidden">{note}</span>}
+                      </span>
+                      {isChosen && (
+                        <span className="review-tag" aria-hidden="true">
+                          Your answer
+                        </span>
+                      )}
                     </li>
                   );
                 })}

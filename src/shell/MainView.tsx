@@ -89,7 +89,7 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
             <span className="pill">
               <Icon name={tab.icon} />
             </span>
-            <span>{tab.label}</span>
+            <span className="bottom-bar-label">{tab.label}</span>
           </button>
         ))}
       </nav>

@@ -7,7 +7,7 @@ interface BottomSheetProps {
   open: boolean;
   /** The sheet closed: by a tap outside, a swipe down, Escape or the system back action. */
   onClose: () => void;
-  /** Named for screen readers. */
+  /** The sheet's visible heading, which also names it. */
   title: string;
   children: ReactNode;
 }
@@ -68,7 +68,7 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
           }}
         >
           <div className="sheet-handle" aria-hidden="true" />
-          <Drawer.Title className="visually-hidden">{title}</Drawer.Title>
+          <Drawer.Title className="sheet-title">{title}</Drawer.Title>
           <div className="sheet-body">{children}</div>
         </Drawer.Content>
       </Drawer.Portal>

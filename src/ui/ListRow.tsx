@@ -14,8 +14,10 @@ interface ChevronRowProps {
 export function ChevronRow({ children, onClick, textClass, trailing }: ChevronRowProps) {
   return (
     <button type="button" className="ui-row" onClick={onClick}>
-      <span className={textClass ? `ui-row-text ${textClass}` : 'ui-row-text'}>{children}</span>
-      {trailing}
+      <span className="ui-row-main">
+        <span className={textClass ? `ui-row-text ${textClass}` : 'ui-row-text'}>{children}</span>
+        {trailing}
+      </span>
       <Icon name="chevronRight" className="chevron" />
     </button>
   );

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { preloadPictureViewer } from './ZoomViewer';
 import './picture.css';
 
 interface PictureProps {
   /** null: the picture has no address, and the fallback shows at once. */
   src: string | null;
+  /** A rendering for dark mode; when it cannot be loaded, `src` shows instead. */
+  darkSrc?: string | null;
   alt: string;
   className?: string;
   /** Shown in the picture's place when it cannot be loaded. */
@@ -16,24 +18,44 @@ interface PictureProps {
   onEnlarge?: () => void;
 }
 
-/** An image that gives way to a fallback when its file is missing or unreadable. */
-export function Picture({ src, alt, className, fallback, fallbackClass, onError, onEnlarge }: PictureProps) {
-  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+const DARK = '(prefers-color-scheme: dark)';
+
+function subscribeToScheme(onChange: () => void) {
+  const query = window.matchMedia(DARK);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+const isDark = () => window.matchMedia(DARK).matches;
+
+/**
+ * An image that gives way to a fallback when its file is missing or unreadable. In dark mode it
+ * shows `darkSrc`; if that file fails, the light one, which the theme inverts. The file is chosen
+ * here rather than by a <picture> source, because a source that fails after a theme change
+ * reports no error to fall back on.
+ */
+export function Picture({ src, darkSrc, alt, className, fallback, fallbackClass, onError, onEnlarge }: PictureProps) {
+  const dark = useSyncExternalStore(subscribeToScheme, isDark);
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const onErrorLatest = useRef(onError);
   onErrorLatest.current = onError;
   useEffect(() => {
     if (src === null) onErrorLatest.current?.(`the picture ${JSON.stringify(alt)} has a name that is not valid text`);
   }, [src, alt]);
-  if (src === null || failedSrc === src) return <div className={fallbackClass}>{fallback}</div>;
+  if (src === null || failed.has(src)) return <div className={fallbackClass}>{fallback}</div>;
+  const darkWanted = dark && darkSrc !== undefined && darkSrc !== null;
+  const shown = darkWanted && !failed.has(darkSrc) ? darkSrc : src;
+  const inverted = darkWanted && shown === src;
+  const classes = ['drug-picture', className, inverted ? 'is-inverted' : undefined].filter(Boolean).join(' ');
   const img = (
     <img
-      src={src}
+      src={shown}
       alt={alt}
-      className={className}
+      className={classes}
       decoding="async"
       onError={() => {
-        setFailedSrc(src);
-        onError?.(`the picture ${src} could not be loaded`);
+        setFailed((f) => new Set(f).add(shown));
+        if (shown === src) onError?.(`the picture ${src} could not be loaded`);
       }}
     />
   );
