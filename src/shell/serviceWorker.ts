@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox as WorkboxClass } from 'workbox-window';
 import { ChangeNotifier } from '../platform/changeNotifier';
 
 /** A new version of the app is installed and waits; `apply` restarts the app on it. */
@@ -20,6 +20,19 @@ export const updateOffer = new UpdateOffer();
  */
 export function startServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // After the page has loaded: the worker and its library are no part of the first screen.
+  const go = () => void register();
+  if (document.readyState === 'complete') go();
+  else window.addEventListener('load', go, { once: true });
+}
+
+async function register(): Promise<void> {
+  let Workbox: typeof WorkboxClass;
+  try {
+    ({ Workbox } = await import('workbox-window'));
+  } catch {
+    return; // the library could not load: the app runs on without a worker this time
+  }
   const wb = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
   wb.addEventListener('waiting', () => {
     updateOffer.offer(() => {
