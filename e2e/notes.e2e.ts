@@ -110,6 +110,18 @@ test.describe('notes search', () => {
   });
 });
 
+test('the notes are read on the page when no worker can be started', async ({ page, allowConsole }) => {
+  // A failed worker script is reported by the browser itself.
+  allowConsole(/notesWorker|Failed to load resource/);
+  await page.route('**/notesWorker-*.js', (route) => route.fulfill({ status: 404, body: '' }));
+  await openNotes(page);
+  await expect(topScreen(page).getByRole('button', { name: 'Cardiovascular' })).toBeVisible();
+  await search(page).fill('enal');
+  await expect(topScreen(page).getByRole('list', { name: 'Search results' }).getByRole('button')).toHaveText([
+    'ACE inhibitors:\n \u2022 Enalapril',
+  ]);
+});
+
 test.describe('outline and reader', () => {
   test('"Review" is shown only for an exact topic name and opens the topic quiz', async ({ page }) => {
     await openNotes(page);

@@ -1,4 +1,5 @@
-import { readAssetText } from '../platform/assets';
+import { AssetError } from '../platform/assetError';
+import { assetHref, readAssetText } from '../platform/assets';
 import { readJson, type JsonObject } from '../platform/json';
 import {
   asObject,
@@ -133,6 +134,83 @@ export function parseNotesChapters(text: string, file = FILE): ChapterNotes[] {
   return mapObjects(asArray(get(top, 'chapters'), chaptersLoc), chaptersLoc, ChapterNotes.fromJson);
 }
 
+/**
+ * What the notes worker answers: the chapters' names, then their topics in order, a few at a time
+ * (each message is copied into the page in one task), or the fault of the file, or another failure.
+ */
+export type NotesReply =
+  | { readonly heads: readonly { readonly id: number; readonly chapterName: string }[] }
+  | { readonly topics: readonly { readonly chapter: number; readonly topic: TopicNotes }[]; readonly last?: true }
+  | { readonly fault: { readonly file: string; readonly where: string; readonly detail: string } }
+  | { readonly failure: string };
+
+/** Freezes a topic that came through postMessage, which hands back plain copies. */
+function freezeTopic(t: TopicNotes): void {
+  for (const h of t.headings) {
+    if (h.content) {
+      for (const d of h.content) Object.freeze(d);
+      Object.freeze(h.content);
+    }
+    if (h.subheadings) {
+      for (const s of h.subheadings) {
+        for (const d of s.content) Object.freeze(d);
+        Object.freeze(s.content);
+        Object.freeze(s);
+      }
+      Object.freeze(h.subheadings);
+    }
+    Object.freeze(h);
+  }
+  Object.freeze(t.headings);
+  Object.freeze(t);
+}
+
+/**
+ * Asks a worker for the tree; rejects with the file's own fault, or with undefined when the
+ * worker itself cannot run (the caller then reads on the page).
+ */
+function readInWorker(): Promise<ChapterNotes[]> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./notesWorker.ts', import.meta.url), { type: 'module' });
+    let topics: TopicNotes[][] = [];
+    let heads: readonly { readonly id: number; readonly chapterName: string }[] = [];
+    const fail = (e: unknown) => {
+      worker.terminate();
+      reject(e);
+    };
+    worker.onmessage = (e: MessageEvent<NotesReply>) => {
+      const r = e.data;
+      if ('heads' in r) {
+        heads = r.heads;
+        topics = heads.map(() => []);
+      } else if ('topics' in r) {
+        for (const { chapter, topic } of r.topics) {
+          freezeTopic(topic);
+          topics[chapter]!.push(topic);
+        }
+        if (r.last) {
+          worker.terminate();
+          resolve(heads.map((h, i) => Object.freeze({ ...h, topics: Object.freeze(topics[i]!) })));
+        }
+      } else if ('fault' in r) fail(new AssetError(r.fault.file, r.fault.where, r.fault.detail));
+      else fail(new Error(r.failure));
+    };
+    worker.onerror = worker.onmessageerror = () => fail(undefined);
+    worker.postMessage(assetHref(NOTES_PATH));
+  });
+}
+
+/**
+ * Reads and builds the notes tree, in a worker where the platform has one, so the page stays free
+ * to answer while a big file is parsed; the same tree and the same faults either way.
+ */
 export async function loadNotesChapters(): Promise<ChapterNotes[]> {
+  if (typeof Worker === 'function') {
+    try {
+      return await readInWorker();
+    } catch (e) {
+      if (e !== undefined) throw e;
+    }
+  }
   return parseNotesChapters(await readAssetText(NOTES_PATH));
 }

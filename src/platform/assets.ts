@@ -60,12 +60,20 @@ export function decodeUtf8(bytes: Uint8Array, file: string): string {
   }
 }
 
-/** Reads the whole text of an asset such as `assets/quelvora.json`. */
-export async function readAssetText(path: string): Promise<string> {
+/**
+ * The absolute address of an asset, for a reader that does not share the page's base (a worker
+ * resolves relative addresses against its own script).
+ */
+export function assetHref(path: string): string {
+  return new URL(assetUrl(path), document.baseURI).href;
+}
+
+/** Reads the whole text of an asset such as `assets/quelvora.json`, from `href` when given. */
+export async function readAssetText(path: string, href = assetUrl(path)): Promise<string> {
   const file = path.slice(path.lastIndexOf('/') + 1);
   let response: Response;
   try {
-    response = await fetch(assetUrl(path));
+    response = await fetch(href);
   } catch (e) {
     throw new AssetError(file, '', `the file could not be read (${e instanceof Error ? e.message : String(e)})`);
   }
