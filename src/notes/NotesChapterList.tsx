@@ -73,6 +73,10 @@ function HitList({ hits, scrollRef, onOpen }: HitListProps) {
   const kind = (i: number) => (hits[i]?.type === SearchResultType.topic ? 'one' : 'two');
   // A row's size is kept by its place and its kind: new hits of the same kind reuse it, and the
   // rows themselves are reused with new text.
+  // The virtualizer starts to watch its scroll element at the first hits: while the tab is
+  // hidden, each look at the element would lay out the whole tab in the task that builds it.
+  const watching = useRef(false);
+  if (hits.length > 0) watching.current = true;
   const getItemKey = useCallback((i: number) => i * 2 + (hits[i]?.type === SearchResultType.topic ? 1 : 0), [hits]);
   const virtualizer = useVirtualizer({
     count: hits.length,
@@ -89,6 +93,7 @@ function HitList({ hits, scrollRef, onOpen }: HitListProps) {
       return size;
     },
     overscan: 2,
+    enabled: watching.current,
   });
   if (hits.length === 0) return null;
   return (
