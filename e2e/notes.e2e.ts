@@ -110,10 +110,10 @@ test.describe('notes search', () => {
   });
 });
 
-test('the bank and the notes are built on the page when no worker can be started', async ({ page, allowConsole }) => {
+test('the notes are read on the page when no worker can be started', async ({ page, allowConsole }) => {
   // A failed worker script is reported by the browser itself.
-  allowConsole(/Worker|Failed to load resource/);
-  await page.route(/\/static\/\w+Worker-[\w-]+\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+  allowConsole(/notesWorker|Failed to load resource/);
+  await page.route('**/notesWorker-*.js', (route) => route.fulfill({ status: 404, body: '' }));
   await openNotes(page);
   await expect(topScreen(page).getByRole('button', { name: 'Cardiovascular' })).toBeVisible();
   await search(page).fill('enal');

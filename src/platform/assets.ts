@@ -68,8 +68,8 @@ export function assetHref(path: string): string {
   return new URL(assetUrl(path), document.baseURI).href;
 }
 
-/** Reads the whole of an asset as bytes, from `href` when given. */
-export async function readAssetBytes(path: string, href = assetUrl(path)): Promise<Uint8Array> {
+/** Reads the whole text of an asset such as `assets/quelvora.json`, from `href` when given. */
+export async function readAssetText(path: string, href = assetUrl(path)): Promise<string> {
   const file = path.slice(path.lastIndexOf('/') + 1);
   let response: Response;
   try {
@@ -80,10 +80,5 @@ export async function readAssetBytes(path: string, href = assetUrl(path)): Promi
   if (!response.ok) {
     throw new AssetError(file, '', `the file could not be read (HTTP ${response.status})`);
   }
-  return new Uint8Array(await response.arrayBuffer());
-}
-
-/** Reads the whole text of an asset such as `assets/quelvora.json`, from `href` when given. */
-export async function readAssetText(path: string, href = assetUrl(path)): Promise<string> {
-  return decodeUtf8(await readAssetBytes(path, href), path.slice(path.lastIndexOf('/') + 1));
+  return decodeUtf8(new Uint8Array(await response.arrayBuffer()), file);
 }

@@ -1,5 +1,5 @@
 import { AssetError } from '../platform/assetError';
-import { decodeUtf8, readAssetBytes } from '../platform/assets';
+import { readAssetText } from '../platform/assets';
 import { readJson, type JsonObject } from '../platform/json';
 import {
   asArray,
@@ -105,79 +105,8 @@ export function parseChapters(text: string, file = FILE): Chapter[] {
   return chapters;
 }
 
-/** What the bank worker answers: the bank, the fault of the file, or another failure. */
-export type BankReply =
-  | { readonly chapters: Chapter[] }
-  | { readonly fault: { readonly file: string; readonly where: string; readonly detail: string } }
-  | { readonly failure: string };
-
-/** Freezes a bank that came through postMessage, which hands back plain copies. */
-function freezeBank(chapters: Chapter[]): Chapter[] {
-  for (const c of chapters) {
-    for (const t of c.topics) {
-      for (const q of t.mcqs) {
-        Object.freeze(q.options);
-        Object.freeze(q);
-      }
-      Object.freeze(t.mcqs);
-      Object.freeze(t);
-    }
-    Object.freeze(c.topics);
-    Object.freeze(c);
-  }
-  return chapters;
-}
-
-/** A worker started before the bytes arrive, so it is ready when they do; undefined where there is none. */
-function startWorker(): Worker | undefined {
-  if (typeof Worker !== 'function') return undefined;
-  try {
-    return new Worker(new URL('./bankWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return undefined;
-  }
-}
-
-/** The bank built by the worker; rejects with the file's fault, or with undefined when the worker cannot run. */
-function buildInWorker(worker: Worker, bytes: Uint8Array): Promise<Chapter[]> {
-  return new Promise((resolve, reject) => {
-    worker.onmessage = (e: MessageEvent<BankReply>) => {
-      worker.terminate();
-      const r = e.data;
-      if ('chapters' in r) resolve(freezeBank(r.chapters));
-      else if ('fault' in r) reject(new AssetError(r.fault.file, r.fault.where, r.fault.detail));
-      else reject(new Error(r.failure));
-    };
-    worker.onerror = worker.onmessageerror = () => {
-      worker.terminate();
-      reject(undefined);
-    };
-    // A copy, not a transfer: the page still has the bytes if the worker cannot run.
-    worker.postMessage(bytes);
-  });
-}
-
-/**
- * Reads the bank on the page (where its early request is) and builds it in a worker where the
- * platform has one: the same bank and the same faults either way.
- */
 export async function loadChapters(): Promise<Chapter[]> {
-  const worker = startWorker();
-  let bytes: Uint8Array;
-  try {
-    bytes = await readAssetBytes(QUESTION_BANK_PATH);
-  } catch (e) {
-    worker?.terminate();
-    throw e;
-  }
-  if (worker) {
-    try {
-      return await buildInWorker(worker, bytes);
-    } catch (e) {
-      if (e !== undefined) throw e;
-    }
-  }
-  return parseChapters(decodeUtf8(bytes, FILE));
+  return parseChapters(await readAssetText(QUESTION_BANK_PATH));
 }
 
 /** Whether a question can be played: it has options and its key points at one of them. */
