@@ -110,12 +110,20 @@ test.describe('notes search', () => {
   });
 });
 
-test('the notes are read on the page when no worker can be started', async ({ page, allowConsole }) => {
+test('the notes tab reads the notes again on the page when no worker can be started', async ({
+  page,
+  allowConsole,
+}) => {
   // A failed worker script is reported by the browser itself.
   allowConsole(/notesWorker|Failed to load resource/);
   await page.route('**/notesWorker-*.js', (route) => route.fulfill({ status: 404, body: '' }));
+  const reads: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (r.url().endsWith('/assets/quelvora_notes.json')) reads.push(r.url());
+  });
   await openNotes(page);
-  await expect(topScreen(page).getByRole('button', { name: 'Cardiovascular' })).toBeVisible();
+  // Once at start-up, once more by the tab's own model.
+  await expect.poll(() => reads.length).toBe(2);
   await search(page).fill('enal');
   await expect(topScreen(page).getByRole('list', { name: 'Search results' }).getByRole('button')).toHaveText([
     'ACE inhibitors:\n \u2022 Enalapril',

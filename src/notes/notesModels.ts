@@ -201,11 +201,13 @@ function readInWorker(): Promise<ChapterNotes[]> {
 }
 
 /**
- * Reads and builds the notes tree, in a worker where the platform has one, so the page stays free
- * to answer while a big file is parsed; the same tree and the same faults either way.
+ * Reads and builds the notes tree, on the page or in a worker: the same tree and the same faults
+ * either way. A worker keeps the page free to answer while a big file is parsed; start-up reads on
+ * the page, where the worker's script would be one more file to fetch before the first screen.
+ * Where no worker starts, the page reads the file itself.
  */
-export async function loadNotesChapters(): Promise<ChapterNotes[]> {
-  if (typeof Worker === 'function') {
+export async function loadNotesChapters(where: 'page' | 'worker' = 'page'): Promise<ChapterNotes[]> {
+  if (where === 'worker' && typeof Worker === 'function') {
     try {
       return await readInWorker();
     } catch (e) {

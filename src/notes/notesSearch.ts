@@ -140,7 +140,7 @@ export class ChapterNotesViewModel extends ChangeNotifier {
   notesChapters: readonly ChapterNotes[] = [];
   searchResults: readonly SearchResult[] = [];
 
-  constructor(private readonly load: () => Promise<readonly ChapterNotes[]> = loadNotesChapters) {
+  constructor(private readonly load: () => Promise<readonly ChapterNotes[]> = () => loadNotesChapters('worker')) {
     super();
     void this.loadChaptersNotes();
   }
