@@ -138,6 +138,40 @@ test.describe('emphasised hits', () => {
   });
 });
 
+test('a long hit list scrolls to its last hit with every row below the one before, wrapped names too', async ({
+  page,
+}) => {
+  // Every fifth name is long enough to wrap onto more lines than a row is first given.
+  const many = Array.from({ length: 120 }, (_, i) => ({
+    name: `Agent ${i + 1}${i % 5 === 0 ? ' with a name long enough to wrap onto a third and even a fourth line of the row' : ''}`,
+    content: 'x',
+  }));
+  await serveAssets(page, {
+    bank,
+    notes: makeNotes([{ name: 'Long', topics: [{ name: 'Agents', headings: [{ name: 'All', drugs: many }] }] }]),
+    roots: [],
+  });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Notes' }).click();
+  await search(page).fill('agent');
+  const list = topScreen(page).getByRole('list', { name: 'Search results' });
+  const body = topScreen(page).locator('.screen-body');
+  const inOrder = async () => {
+    const boxes = await list.getByRole('listitem').evaluateAll((els) =>
+      els
+        .map((el) => el.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top)
+        .map((r) => [r.top, r.bottom]),
+    );
+    return boxes.every(([top], i) => i === 0 || top! >= boxes[i - 1]![1]! - 0.5);
+  };
+  for (const to of [0.3, 0.6, 1]) {
+    await body.evaluate((el, f) => el.scrollTo(0, f * el.scrollHeight), to);
+    await expect.poll(inOrder).toBe(true);
+  }
+  await expect(list.getByRole('button', { name: 'Agents:\n \u2022 Agent 120' })).toBeInViewport();
+});
+
 test.describe('outline and reader', () => {
   test('"Review" is shown only for an exact topic name and opens the topic quiz', async ({ page }) => {
     await openNotes(page);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ChapterNotes, DrugInSubNotes, DrugNotes, HeadingNotes, SubheadingNotes, TopicNotes } from './notesModels';
-import { ChapterNotesViewModel, searchNotes, SearchResultType } from './notesSearch';
+import { ChapterNotesViewModel, prepareSearch, searchNotes, SearchResultType } from './notesSearch';
 
 // Names from a few letters, so that queries hit often; with case pairs, blanks and letters whose
 // lower case is longer or different in shape.
@@ -83,6 +83,22 @@ describe('the notes search on random trees and queries', () => {
         });
       }),
       { seed: 32, numRuns: 3000 },
+    );
+  });
+
+  it('an index built part way ahead, then finished by the search, finds the same hits', () => {
+    fc.assert(
+      fc.property(treeAndQuery, fc.nat({ max: 8 }), ([chapters, query], ahead) => {
+        let steps = 0;
+        while (steps < ahead && prepareSearch(chapters)) steps++;
+        expect(searchNotes(chapters, query).map((h) => h.description)).toEqual(
+          reference(chapters, query).map((w) => w.text),
+        );
+        // A search completes the index (an empty query looks at none): further steps add nothing.
+        if (query !== '') expect(prepareSearch(chapters)).toBe(false);
+        expect(searchNotes(chapters, query)).toHaveLength(reference(chapters, query).length);
+      }),
+      { seed: 34, numRuns: 1000 },
     );
   });
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../platform/changeNotifier';
-import { whenIdle } from '../platform/idle';
+import { inIdleSlices } from '../platform/idle';
 import type { ChapterNotes, DrugInSubNotes, DrugNotes, HeadingNotes, SubheadingNotes, TopicNotes } from './notesModels';
 import { loadNotesChapters } from './notesModels';
 import { NoteKind, walkTopic, type NoteEntry } from './topicWalk';
@@ -94,28 +94,62 @@ interface IndexEntry {
 
 /**
  * Every searchable name of a tree, lower-cased once, in walk order. A tree never changes after
- * loading, so the index is built at the first search and kept with the tree.
+ * loading, so the index is kept with the tree once built.
  */
 const indexes = new WeakMap<readonly ChapterNotes[], IndexEntry[]>();
 
-function indexOf(chapters: readonly ChapterNotes[]): IndexEntry[] {
-  let index = indexes.get(chapters);
-  if (index) return index;
-  index = [];
-  for (const chapter of chapters) {
-    for (const topic of chapter.topics) {
-      for (const entry of walkTopic(topic)) {
-        index.push({ lower: entry.name.toLowerCase(), hit: hitOf(chapter.id, topic, entry) });
+/** An index being built one topic at a time, in the browser's quiet moments. */
+class IndexBuild {
+  readonly index: IndexEntry[] = [];
+  private chapter = 0;
+  private topic = 0;
+  constructor(private readonly chapters: readonly ChapterNotes[]) {}
+
+  /** Adds the names of the next topic; false once every topic is in. */
+  step(): boolean {
+    for (;;) {
+      const c = this.chapters[this.chapter];
+      if (!c) {
+        indexes.set(this.chapters, this.index);
+        builds.delete(this.chapters);
+        return false;
       }
+      const t = c.topics[this.topic++];
+      if (t) {
+        for (const entry of walkTopic(t)) {
+          this.index.push({ lower: entry.name.toLowerCase(), hit: hitOf(c.id, t, entry) });
+        }
+        return true;
+      }
+      this.chapter++;
+      this.topic = 0;
     }
   }
-  indexes.set(chapters, index);
-  return index;
 }
 
-/** Builds the lower-cased names of a tree ahead of its first search. */
-export function prepareSearch(chapters: readonly ChapterNotes[]): void {
-  indexOf(chapters);
+const builds = new WeakMap<readonly ChapterNotes[], IndexBuild>();
+
+function buildOf(chapters: readonly ChapterNotes[]): IndexBuild {
+  let build = builds.get(chapters);
+  if (!build) builds.set(chapters, (build = new IndexBuild(chapters)));
+  return build;
+}
+
+function indexOf(chapters: readonly ChapterNotes[]): IndexEntry[] {
+  const index = indexes.get(chapters);
+  if (index) return index;
+  // A search before the quiet moments were enough finishes the build at once.
+  const build = buildOf(chapters);
+  while (build.step());
+  return build.index;
+}
+
+/**
+ * Builds the lower-cased names of a tree ahead of its first search: one topic per call, so a
+ * caller can spread it over short tasks. False once the index is complete.
+ */
+export function prepareSearch(chapters: readonly ChapterNotes[]): boolean {
+  return !indexes.has(chapters) && buildOf(chapters).step();
 }
 
 /**
@@ -174,7 +208,8 @@ export class ChapterNotesViewModel extends ChangeNotifier {
       // the tree loaded at start-up stays in use
     }
     // The first keystroke then finds the names of the tree in use already lower-cased.
-    whenIdle(() => prepareSearch(this.notesChapters));
+    const chapters = this.notesChapters;
+    inIdleSlices(() => prepareSearch(chapters));
   }
 
   search(query: string): void {

@@ -25,6 +25,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  id?: string;
   args?: { name?: string; data?: { url?: string; functionName?: string; cpuProfile?: CpuChunk }; [k: string]: unknown };
 }
 interface CpuChunk {
@@ -74,7 +75,10 @@ function summarize(events: TraceEvent[], from: number): string {
   const nodes = new Map<number, { functionName: string; url: string; lineNumber: number }>();
   const samples: { ts: number; id: number }[] = [];
   let clock = 0;
+  // Only the page's main thread: a worker's samples carry their own clock and node ids.
+  const mainProfile = events.find((e) => e.name === 'Profile' && e.pid === m.pid && e.tid === m.tid)?.id;
   for (const e of events) {
+    if (mainProfile !== undefined && e.id !== mainProfile) continue;
     if (e.name === 'Profile') clock = (e.args?.data as { startTime?: number } | undefined)?.startTime ?? e.ts;
     const c = e.args?.data?.cpuProfile;
     if (e.name !== 'ProfileChunk' || !c) continue;
