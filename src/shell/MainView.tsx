@@ -7,6 +7,8 @@ import { MCQManagerNotes } from '../practice/mcqManagerNotes';
 import { McqChapterList } from '../quiz/McqChapterList';
 import type { Chapter } from '../quiz/models';
 import { whenIdle } from '../platform/idle';
+import { preloadTopicDetailView } from '../notes/TopicDetailView';
+import { preloadWindowedList } from '../ui/WindowedList';
 import { SuffixView } from '../roots/SuffixView';
 import { Icon, type IconName } from '../ui/icons';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
@@ -50,7 +52,13 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
   useEffect(() => {
     // Then the parts loaded on demand: once in memory, a new version replacing the cached files
     // can no longer take them from under this session.
-    if (built >= TABS.length) return whenIdle(preloadRefSheet);
+    if (built >= TABS.length) {
+      return whenIdle(() => {
+        preloadRefSheet();
+        preloadTopicDetailView();
+        preloadWindowedList();
+      });
+    }
     return whenIdle(() => setBuilt((n) => Math.max(n, built + 1)));
   }, [built]);
 

@@ -1,55 +1,46 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import type { WindowedListImpl as WindowedListComponent, WindowedListProps } from './WindowedListImpl';
 
 /** Lists longer than this build only the rows in view; shorter ones are plain lists. */
 export const WINDOW_FROM = 100;
 
-interface WindowedListProps<T> {
-  items: readonly T[];
-  /** The list's own class (its look). */
-  className: string;
-  /** The height of a one-line row, the estimate until a row is measured. */
-  rowHeight: number;
-  /** A divider above every row but the first. */
-  divided?: boolean;
-  row: (item: T, index: number) => ReactNode;
+let impl: typeof WindowedListComponent | null = null;
+let loading: Promise<typeof WindowedListComponent> | null = null;
+
+/** The windowing code (a list virtualizer), kept out of the first screen's script. */
+function loadImpl(): Promise<typeof WindowedListComponent> {
+  loading ??= import('./WindowedListImpl').then((m) => (impl = m.WindowedListImpl));
+  loading.catch(() => (loading = null));
+  return loading;
+}
+
+/** Loads the windowing code ahead of its first use, once the first screen is up. */
+export function preloadWindowedList(): void {
+  loadImpl().catch(() => undefined);
 }
 
 /**
  * A list of any length with only the rows in view built. It scrolls with the screen's body, and
- * may sit below other content there (the list's offset in the body is taken into account).
+ * may sit below other content there. Until its code is in, the first rows show as a plain list.
  */
-export function WindowedList<T>({ items, className, rowHeight, divided, row }: WindowedListProps<T>) {
-  const listRef = useRef<HTMLUListElement>(null);
-  const [offset, setOffset] = useState(0);
-  const scrollElement = () => listRef.current?.closest<HTMLElement>('.screen-body') ?? null;
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const body = scrollElement();
-    if (!list || !body) return;
-    setOffset(list.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop);
-  }, []);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: scrollElement,
-    estimateSize: () => rowHeight,
-    scrollMargin: offset,
-    overscan: 8,
-  });
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  const [Impl, setImpl] = useState(() => impl);
+  useEffect(() => {
+    if (Impl) return;
+    let alive = true;
+    loadImpl().then(
+      (i) => alive && setImpl(() => i),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Impl]);
+  if (Impl) return <Impl {...props} />;
   return (
-    <ul ref={listRef} className={`${className} ui-windowed-list`} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((r) => (
-        <li
-          key={r.key}
-          data-index={r.index}
-          ref={virtualizer.measureElement}
-          className={divided && r.index > 0 ? 'ui-windowed-row divided' : 'ui-windowed-row'}
-          aria-posinset={r.index + 1}
-          aria-setsize={items.length}
-          style={{ transform: `translateY(${r.start - offset}px)` }}
-        >
-          {row(items[r.index]!, r.index)}
-        </li>
+    <ul className={props.className}>
+      {props.items.slice(0, WINDOW_FROM).map((item, i) => (
+        <li key={i}>{props.row(item, i)}</li>
       ))}
     </ul>
   );

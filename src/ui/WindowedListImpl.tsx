@@ -1,0 +1,53 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** The list's own class (its look). */
+  className: string;
+  /** The height of a one-line row, the estimate until a row is measured. */
+  rowHeight: number;
+  /** A divider above every row but the first. */
+  divided?: boolean;
+  row: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * A list of any length with only the rows in view built. It scrolls with the screen's body, and
+ * may sit below other content there (the list's offset in the body is taken into account).
+ */
+export function WindowedListImpl<T>({ items, className, rowHeight, divided, row }: WindowedListProps<T>) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [offset, setOffset] = useState(0);
+  const scrollElement = () => listRef.current?.closest<HTMLElement>('.screen-body') ?? null;
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const body = scrollElement();
+    if (!list || !body) return;
+    setOffset(list.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop);
+  }, []);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: scrollElement,
+    estimateSize: () => rowHeight,
+    scrollMargin: offset,
+    overscan: 8,
+  });
+  return (
+    <ul ref={listRef} className={`${className} ui-windowed-list`} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((r) => (
+        <li
+          key={r.key}
+          data-index={r.index}
+          ref={virtualizer.measureElement}
+          className={divided && r.index > 0 ? 'ui-windowed-row divided' : 'ui-windowed-row'}
+          aria-posinset={r.index + 1}
+          aria-setsize={items.length}
+          style={{ transform: `translateY(${r.start - offset}px)` }}
+        >
+          {row(items[r.index]!, r.index)}
+        </li>
+      ))}
+    </ul>
+  );
+}
