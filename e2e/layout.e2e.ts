@@ -31,6 +31,13 @@ async function servePictures(page: Page) {
   });
 }
 
+/** The fixture content and its pictures, served; a missing picture is an expected console line. */
+async function serveFixture(page: Page, allowConsole: (pattern: RegExp) => void) {
+  allowConsole(/Failed to load resource/);
+  await serveAssets(page, { bank, notes, roots });
+  await servePictures(page);
+}
+
 const EXPLANATION =
   'Neostigmine is a quaternary ammonium compound: the charged nitrogen keeps it out of the brain, so it ' +
   'reverses the peripheral effects of atropine but not the delirium. Physostigmine is a tertiary amine ' +
@@ -139,9 +146,7 @@ for (const [width, height] of SIZES) {
           page,
           allowConsole,
         }) => {
-          allowConsole(/Failed to load resource/);
-          await serveAssets(page, { bank, notes, roots });
-          await servePictures(page);
+          await serveFixture(page, allowConsole);
           await setTextSize(page, textSize);
           await page.goto('./');
           const faults: string[] = [];
@@ -377,9 +382,7 @@ test('a theme change swaps a picture for its dark file, or inverts the light one
   page,
   allowConsole,
 }) => {
-  allowConsole(/Failed to load resource/);
-  await serveAssets(page, { bank, notes, roots });
-  await servePictures(page);
+  await serveFixture(page, allowConsole);
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('./');
   await tab(page, 'Notes').click();

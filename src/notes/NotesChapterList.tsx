@@ -182,7 +182,7 @@ function HitList({ hits, query, scrollRef, onOpen }: HitListProps) {
         data-key={key}
         data-index={i}
         ref={watch.row}
-        className={i > 0 ? 'notes-virtual-row divided' : 'notes-virtual-row'}
+        className={i > 0 ? 'ui-windowed-row divided' : 'ui-windowed-row'}
         style={{ transform: `translateY(${starts[i]}px)` }}
       >
         <button type="button" className="ui-row notes-hit-row text-16" onClick={() => onOpen(hits[i]!)}>
@@ -192,7 +192,7 @@ function HitList({ hits, query, scrollRef, onOpen }: HitListProps) {
     );
   }
   return (
-    <ul className="ui-list notes-virtual-list" style={{ height: starts[hits.length] }} aria-label="Search results">
+    <ul className="ui-list ui-windowed-list" style={{ height: starts[hits.length] }} aria-label="Search results">
       {rows}
     </ul>
   );

@@ -9,7 +9,7 @@ import { Screen } from '../ui/Screen';
 import { useOpeningScroll } from '../ui/useOpeningScroll';
 import { DetailedContentView } from './DetailedContentView';
 import type { TopicNotes } from './notesModels';
-import { VirtualRows } from './VirtualRows';
+import { VirtualRows } from '../ui/VirtualRows';
 import { _prepareContentItems, indexOfItem, type ContentItem } from './outline';
 
 export interface TopicDetailViewProps {

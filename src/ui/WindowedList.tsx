@@ -4,6 +4,9 @@ import type { WindowedListImpl as WindowedListComponent, WindowedListProps } fro
 /** Lists longer than this build only the rows in view; shorter ones are plain lists. */
 export const WINDOW_FROM = 100;
 
+/** Rows shown before the windowing code is in: more than a tall screen holds. */
+const FIRST_ROWS = 30;
+
 let impl: typeof WindowedListComponent | null = null;
 let loading: Promise<typeof WindowedListComponent> | null = null;
 
@@ -21,7 +24,8 @@ export function preloadWindowedList(): void {
 
 /**
  * A list of any length with only the rows in view built. It scrolls with the screen's body, and
- * may sit below other content there. Until its code is in, the first rows show as a plain list.
+ * may sit below other content there. Until its code is in, a screenful of the first rows shows as a
+ * plain list: few enough that swapping them for the windowed rows is a short task.
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const [Impl, setImpl] = useState(() => impl);
@@ -39,7 +43,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   if (Impl) return <Impl {...props} />;
   return (
     <ul className={props.className}>
-      {props.items.slice(0, WINDOW_FROM).map((item, i) => (
+      {props.items.slice(0, FIRST_ROWS).map((item, i) => (
         <li key={i}>{props.row(item, i)}</li>
       ))}
     </ul>

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { VirtualRows } from './VirtualRows';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -34,20 +35,13 @@ export function WindowedListImpl<T>({ items, className, rowHeight, divided, row 
     overscan: 8,
   });
   return (
-    <ul ref={listRef} className={`${className} ui-windowed-list`} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((r) => (
-        <li
-          key={r.key}
-          data-index={r.index}
-          ref={virtualizer.measureElement}
-          className={divided && r.index > 0 ? 'ui-windowed-row divided' : 'ui-windowed-row'}
-          aria-posinset={r.index + 1}
-          aria-setsize={items.length}
-          style={{ transform: `translateY(${r.start - offset}px)` }}
-        >
-          {row(items[r.index]!, r.index)}
-        </li>
-      ))}
-    </ul>
+    <VirtualRows
+      virtualizer={virtualizer}
+      className={className}
+      divided={divided}
+      offset={offset}
+      listRef={listRef}
+      row={(i) => row(items[i]!, i)}
+    />
   );
 }
