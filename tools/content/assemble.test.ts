@@ -17,9 +17,9 @@ const notesFile = (name: string, id: number, chapter: string, topicIds: number[]
 
 describe('chapter parts', () => {
   it('orders each main file before its parts, and chapters by number', () => {
-    expect(chapterFiles(['ch10.json', 'ch01-special.json', 'ch01.json', 'ch9.json', 'notes.json'])).toEqual([
+    expect(chapterFiles(['ch10.json', 'ch01-populations.json', 'ch01.json', 'ch9.json', 'notes.json'])).toEqual([
       'ch01.json',
-      'ch01-special.json',
+      'ch01-populations.json',
       'ch9.json',
       'ch10.json',
     ]);
@@ -27,8 +27,8 @@ describe('chapter parts', () => {
 
   it('joins the topics of a part after those of its main file', () => {
     const built = buildContent(
-      [bankFile('ch01.json', 1, 'General', [101]), bankFile('ch01-special.json', 1, 'General', [121]), bankFile('ch02.json', 2, 'Other', [201])],
-      [notesFile('ch01.json', 1, 'General', [1]), notesFile('ch01-special.json', 1, 'General', [2]), notesFile('ch02.json', 2, 'Other', [3])],
+      [bankFile('ch01.json', 1, 'General', [101]), bankFile('ch01-populations.json', 1, 'General', [121]), bankFile('ch02.json', 2, 'Other', [201])],
+      [notesFile('ch01.json', 1, 'General', [1]), notesFile('ch01-populations.json', 1, 'General', [2]), notesFile('ch02.json', 2, 'Other', [3])],
     );
     const bank = JSON.parse(built.bank) as { id: number; topics: { id: number }[] }[];
     expect(bank.map((c) => [c.id, c.topics.map((t) => t.id)])).toEqual([
