@@ -4,39 +4,26 @@ import { debugLog } from '../platform/debugLog';
 import { useNavigation } from '../navigation/NavigationHost';
 import { Picture } from '../ui/Picture';
 import { ZoomViewer } from '../ui/ZoomViewer';
+import { lazyPart } from '../ui/lazyPart';
 import { Screen } from '../ui/Screen';
 import type { MCQ } from './models';
 import { useQuestionLinks } from './QuestionLinks';
-import type RefSheetDefault from './RefView';
 import './quiz.css';
 
-type RefSheetComponent = typeof RefSheetDefault;
-
-let refSheet: RefSheetComponent | null = null;
-let refSheetLoad: Promise<RefSheetComponent> | null = null;
-
 /** The sheet's code, loaded on demand; a failed load is tried twice more before it is given up. */
-function loadRefSheet(): Promise<RefSheetComponent> {
-  refSheetLoad ??= (async () => {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        refSheet = (await import('./RefView')).default;
-        return refSheet;
-      } catch (e) {
-        if (attempt >= 3) throw e;
-        await new Promise((resolve) => setTimeout(resolve, 250 * attempt));
-      }
+const refSheet = lazyPart(async () => {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return (await import('./RefView')).default;
+    } catch (e) {
+      if (attempt >= 3) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 250 * attempt));
     }
-  })();
-  // Not kept when it failed: the next tap starts again.
-  refSheetLoad.catch(() => (refSheetLoad = null));
-  return refSheetLoad;
-}
+  }
+});
 
 /** Loads the sheet's code ahead of its first use; a failure shows only when it is asked for. */
-export function preloadRefSheet(): void {
-  loadRefSheet().catch(() => undefined);
-}
+export const preloadRefSheet = refSheet.preload;
 
 export const REF_FAILED = 'The reference could not be loaded. Check the connection, then tap "Reference" again.';
 
@@ -57,7 +44,7 @@ export function ExplainView({ explanation, figure, source, question }: ExplainVi
   const openNotes = question && links.notesFor(question);
   const report = question && links.reportFor(question);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [RefSheet, setRefSheet] = useState<RefSheetComponent | null>(() => refSheet);
+  const [RefSheet, setRefSheet] = useState(() => refSheet.current);
   const [refFailed, setRefFailed] = useState(false);
   const hasSource = source !== undefined && source !== '';
   const figureSrc = figure !== undefined && figure !== '' ? drugImageUrl(figure) : null;
@@ -72,7 +59,7 @@ export function ExplainView({ explanation, figure, source, question }: ExplainVi
       setSheetOpen(true);
       return;
     }
-    loadRefSheet().then(
+    refSheet.load().then(
       (sheet) => {
         setRefFailed(false);
         setRefSheet(() => sheet);

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import type { WindowedListImpl as WindowedListComponent, WindowedListProps } from './WindowedListImpl';
+import { lazyPart, useLazyPart } from './lazyPart';
+import type { WindowedListProps } from './WindowedListImpl';
 
 /** Lists longer than this build only the rows in view; shorter ones are plain lists. */
 export const WINDOW_FROM = 100;
@@ -7,20 +7,11 @@ export const WINDOW_FROM = 100;
 /** Rows shown before the windowing code is in: more than a tall screen holds. */
 const FIRST_ROWS = 30;
 
-let impl: typeof WindowedListComponent | null = null;
-let loading: Promise<typeof WindowedListComponent> | null = null;
-
 /** The windowing code (a list virtualizer), kept out of the first screen's script. */
-function loadImpl(): Promise<typeof WindowedListComponent> {
-  loading ??= import('./WindowedListImpl').then((m) => (impl = m.WindowedListImpl));
-  loading.catch(() => (loading = null));
-  return loading;
-}
+const windowing = lazyPart(() => import('./WindowedListImpl').then((m) => m.WindowedListImpl));
 
 /** Loads the windowing code ahead of its first use, once the first screen is up. */
-export function preloadWindowedList(): void {
-  loadImpl().catch(() => undefined);
-}
+export const preloadWindowedList = windowing.preload;
 
 /**
  * A list of any length with only the rows in view built. It scrolls with the screen's body, and
@@ -28,18 +19,7 @@ export function preloadWindowedList(): void {
  * plain list: few enough that swapping them for the windowed rows is a short task.
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
-  const [Impl, setImpl] = useState(() => impl);
-  useEffect(() => {
-    if (Impl) return;
-    let alive = true;
-    loadImpl().then(
-      (i) => alive && setImpl(() => i),
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [Impl]);
+  const Impl = useLazyPart(windowing).value;
   if (Impl) return <Impl {...props} />;
   return (
     <ul className={props.className}>

@@ -1,16 +1,11 @@
-import { lazy, Suspense } from 'react';
-import type { PictureViewer as PictureViewerType } from './PictureViewer';
+import { lazyPart, useLazyPart } from './lazyPart';
 import { Screen } from './Screen';
 
-// Once loaded, the viewer renders at once: no fallback frame whose title would take the focus first.
-let loaded: { PictureViewer: typeof PictureViewerType } | undefined;
-const loadViewer = () => import('./PictureViewer').then((m) => (loaded = m));
-const LazyViewer = lazy(() => loadViewer().then((m) => ({ default: m.PictureViewer })));
+/** The viewer's code; once loaded it renders at once, with no fallback frame to take the focus first. */
+const viewer = lazyPart(() => import('./PictureViewer').then((m) => m.PictureViewer));
 
 /** Fetches the viewer's code ahead of the tap that needs it. */
-export function preloadPictureViewer(): void {
-  void loadViewer().catch(() => undefined);
-}
+export const preloadPictureViewer = viewer.preload;
 
 interface ZoomViewerProps {
   src: string;
@@ -21,10 +16,9 @@ interface ZoomViewerProps {
 
 /** The full-screen picture viewer, its code loaded when first opened; its frame shows meanwhile. */
 export function ZoomViewer(props: ZoomViewerProps) {
-  if (loaded) return <loaded.PictureViewer {...props} />;
-  return (
-    <Suspense fallback={<Screen title={props.name} onBack={props.onBack} bodyClass="ui-viewer" />}>
-      <LazyViewer {...props} />
-    </Suspense>
-  );
+  const { value: Viewer, failed } = useLazyPart(viewer);
+  // A viewer that cannot load is a screen that cannot be shown: its boundary says so.
+  if (failed) throw new Error('the picture viewer could not be loaded');
+  if (Viewer) return <Viewer {...props} />;
+  return <Screen title={props.name} onBack={props.onBack} bodyClass="ui-viewer" />;
 }

@@ -179,22 +179,17 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     verdict(Number.isFinite(g1) ? g1 <= 100 : undefined),
   ]);
 
-  const long = median(f.longTask);
-  rows.push([
-    'longest main-thread task after the first frame, stress set, ms',
-    '',
-    ms(long),
-    '<= 50 at 4x',
-    verdict(Number.isFinite(long) ? long <= 50 : undefined),
-  ]);
-  const inp = median(f.inp);
-  rows.push([
+  // Figures taken at 4x only, each against a ceiling.
+  const atSlowdown = (figure: string, runs: number[], ceiling: number) => {
+    const v = median(runs);
+    rows.push([figure, '', ms(v), `<= ${ceiling} at 4x`, verdict(Number.isFinite(v) ? v <= ceiling : undefined)]);
+  };
+  atSlowdown('longest main-thread task after the first frame, stress set, ms', f.longTask, 50);
+  atSlowdown(
     'interaction to next paint p75, scripted session (taps, Next, Explanation, back, tabs, slider), ms',
-    '',
-    ms(inp),
-    '<= 100 at 4x',
-    verdict(Number.isFinite(inp) ? inp <= 100 : undefined),
-  ]);
+    f.inp,
+    100,
+  );
   const pinch = median(f.viewer.pinch);
   const pan = median(f.viewer.pan);
   // Frame times come from animation-frame timestamps, which jitter by a fraction of a millisecond

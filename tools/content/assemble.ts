@@ -33,12 +33,14 @@ export interface Built {
 }
 
 /** Chapter files in the order they are merged: by chapter number (ch9 before ch10), each main file before its parts. */
+/** The chapter number of a chapter file's name or path ("content/bank/ch03-part.json" -> 3). */
+export const chapterNumber = (name: string) => Number(CHAPTER_FILE.exec(name.slice(name.lastIndexOf('/') + 1))![1]);
+
 export function chapterFiles(names: readonly string[]): string[] {
-  const num = (n: string) => Number(CHAPTER_FILE.exec(n)![1]);
   const part = (n: string) => n.slice(n.indexOf('-') + 1 || n.length);
   return names
     .filter((n) => CHAPTER_FILE.test(n))
-    .sort((a, b) => num(a) - num(b) || (part(a) < part(b) ? -1 : part(a) > part(b) ? 1 : 0));
+    .sort((a, b) => chapterNumber(a) - chapterNumber(b) || (part(a) < part(b) ? -1 : part(a) > part(b) ? 1 : 0));
 }
 
 /** Checks one file as a chapter with the app's record reader and returns it as plain JSON. */
@@ -52,7 +54,6 @@ function readChapter(
   return { id, value: JSON.parse(f.text) as Record<string, unknown> };
 }
 
-const chapterNumber = (name: string) => Number(CHAPTER_FILE.exec(name.slice(name.lastIndexOf('/') + 1))![1]);
 
 function merge(
   files: readonly SourceFile[],

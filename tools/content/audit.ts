@@ -11,7 +11,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AssetError } from '../../src/platform/assetError';
-import { buildContent, readSources, type SourceFile } from './assemble';
+import { buildContent, chapterNumber, readSources, type SourceFile } from './assemble';
 import { cueQuestions, formatCues, measureCues, type CueReport } from './cues';
 import {
   BANK_FILE,
@@ -99,7 +99,7 @@ async function checkShipped(): Promise<boolean> {
 /** Chapter `n` straight from content/, with every other chapter that parses as the pool for repeated facts. */
 async function checkOne(n: number): Promise<boolean> {
   const pick = (files: SourceFile[]) => {
-    const mine = files.filter((f) => Number(/\/ch(\d+)/u.exec(f.name)![1]) === n);
+    const mine = files.filter((f) => chapterNumber(f.name) === n);
     return { mine, others: files.filter((f) => !mine.includes(f)) };
   };
   const bank = pick(readSources('bank'));

@@ -5,6 +5,7 @@
 import sharp from 'sharp';
 import { pictureNames, trimUnicode } from '../../src/notes/markup';
 import { parseNotesChapters, type ChapterNotes } from '../../src/notes/notesModels';
+import { walkTopic } from '../../src/notes/topicWalk';
 import { AssetError } from '../../src/platform/assetError';
 import { decodeUtf8 } from '../../src/platform/assets';
 import { at, type Loc } from '../../src/platform/jsonRead';
@@ -245,17 +246,7 @@ function notesIdsByTopic(notes: readonly ChapterNotes[]): Map<string, Set<number
   const out = new Map<string, Set<number>>();
   for (const chapter of notes) {
     for (const topic of chapter.topics) {
-      if (out.has(topic.topicName)) continue;
-      const ids = new Set<number>([topic.id]);
-      for (const h of topic.headings) {
-        ids.add(h.id);
-        for (const d of h.content ?? []) ids.add(d.id);
-        for (const sub of h.subheadings ?? []) {
-          ids.add(sub.id);
-          for (const d of sub.content) ids.add(d.id);
-        }
-      }
-      out.set(topic.topicName, ids);
+      if (!out.has(topic.topicName)) out.set(topic.topicName, new Set(Array.from(walkTopic(topic), (e) => e.id)));
     }
   }
   return out;
