@@ -109,6 +109,7 @@ const JOURNEYS: Record<string, (page: Page, found: Finding[]) => Promise<void>> 
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await button(page, 'Back').press('Enter');
     await button(page, 'Next').press('Enter');
+    await heading(page, 'Question: 2/2');
     await button(page, 'Propranolol').press('Enter');
     await expect(topScreen(page).getByRole('status')).toHaveText('Right. The correct answer is Propranolol.');
     await button(page, 'Show Results').press('Enter');

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { isPlayable } from './models';
 import {
   _getOptionColor,
@@ -79,9 +79,10 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
   }, []);
 
   // After an answer, "Next" takes the focus (the chosen option is closed now); on a new
-  // question, the question does, and the page starts at its top.
+  // question, the question does, and the page starts at its top. Before paint, so a tap or key
+  // that lands in the next frame is not robbed of its focus by a late move.
   const first = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (first.current) {
       first.current = false;
       return;
