@@ -224,6 +224,14 @@ test.describe('20,000 chapters', () => {
     await page.goto('./');
     await expect(topScreen(page).getByRole('button', { name: 'Chapter 1', exact: true })).toBeVisible();
     expect(await topScreen(page).getByRole('listitem').count()).toBeLessThan(100);
+    // Every row but the first has its divider, wherever it sits among the built ones.
+    const dividers = () =>
+      topScreen(page)
+        .getByRole('listitem')
+        .evaluateAll((els) =>
+          els.map((el) => [Number(el.getAttribute('aria-posinset')), parseFloat(getComputedStyle(el).borderTopWidth)]),
+        );
+    for (const [place, width] of await dividers()) expect(width, `row ${place}`).toBe(place === 1 ? 0 : 1);
     await toBottom(page);
     await topScreen(page).getByRole('button', { name: 'Chapter 20000' }).click();
     await expect(topScreen(page).getByRole('heading', { name: 'Topics' })).toBeVisible();

@@ -9,6 +9,8 @@ import './practice.css';
 
 const MIN = 5;
 const MAX = 100;
+/** A one-line check row's height, the guess until a row is measured. */
+const CHECK_ROW = [56];
 const STEP = 5;
 
 /** The grand-review set-up: how many questions, from which chapters. */
@@ -92,7 +94,12 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
         </button>
         <h2 className="practice-grand-heading">Select Chapters</h2>
         {mcqManager.chapters.length > WINDOW_FROM ? (
-          <WindowedList items={mcqManager.chapters} className="practice-check-list" rowHeight={56} row={checkRow} />
+          <WindowedList
+            items={mcqManager.chapters}
+            className="practice-check-list"
+            rowHeights={CHECK_ROW}
+            row={checkRow}
+          />
         ) : (
           <ul className="practice-check-list">
             {mcqManager.chapters.map((c, i) => (

@@ -8,7 +8,6 @@ import { McqChapterList } from '../quiz/McqChapterList';
 import type { Chapter } from '../quiz/models';
 import { whenIdle } from '../platform/idle';
 import { preloadTopicDetailView } from '../notes/TopicDetailView';
-import { preloadWindowedList } from '../ui/WindowedList';
 import { SuffixView } from '../roots/SuffixView';
 import { Icon, type IconName } from '../ui/icons';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
@@ -56,7 +55,6 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
       return whenIdle(() => {
         preloadRefSheet();
         preloadTopicDetailView();
-        preloadWindowedList();
       });
     }
     return whenIdle(() => setBuilt((n) => Math.max(n, built + 1)));

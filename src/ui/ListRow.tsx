@@ -23,6 +23,9 @@ export function ChevronRow({ children, onClick, textClass, trailing }: ChevronRo
   );
 }
 
+/** A one-line row's height, the guess until a row is measured. */
+const ROW = [56];
+
 interface ChevronListProps<T> {
   items: readonly T[];
   /** The text of an item's row. */
@@ -39,7 +42,7 @@ export function ChevronList<T>({ items, label, onOpen, textClass, trailing }: Ch
       <WindowedList
         items={items}
         className="ui-list"
-        rowHeight={56}
+        rowHeights={ROW}
         divided
         row={(item) => (
           <ChevronRow textClass={textClass} onClick={() => onOpen(item)} trailing={trailing?.(item)}>

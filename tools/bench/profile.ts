@@ -187,7 +187,8 @@ async function main(): Promise<void> {
       await browser.startTracing(page, { categories });
       await page.goto(url, { waitUntil: 'commit' });
       console.log('start-up frame at', (await started()).toFixed(0), 'ms');
-      await page.waitForTimeout(1500);
+      // Long enough for the idle work after the first frame (PROFILE_WAIT_MS for a longer look).
+      await page.waitForTimeout(Number(process.env.PROFILE_WAIT_MS ?? 1500));
       trace = await browser.stopTracing();
       await context.close();
     } else {

@@ -184,7 +184,15 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     const v = median(runs);
     rows.push([figure, '', ms(v), `<= ${ceiling} at 4x`, verdict(Number.isFinite(v) ? v <= ceiling : undefined)]);
   };
-  atSlowdown('longest main-thread task after the first frame, stress set, ms', f.longTask, 50);
+  // The engine reports only tasks of 50 ms or more: none at all is a 0 here.
+  const longest = median(f.longTask);
+  rows.push([
+    'longest main-thread task after the first frame, stress set, ms',
+    '',
+    longest === 0 ? 'none of 50 or more' : ms(longest),
+    '<= 50 at 4x',
+    verdict(Number.isFinite(longest) ? longest <= 50 : undefined),
+  ]);
   atSlowdown(
     'interaction to next paint p75, scripted session (taps, Next, Explanation, back, tabs, slider), ms',
     f.inp,
