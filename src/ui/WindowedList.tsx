@@ -54,26 +54,33 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const kinds = rowHeights.length;
-  const kindAt = (i: number) => (kindOf ? kindOf(items[i]!) : 0);
   // Heights measured so far: the last one seen for each kind, and one for each place and kind.
   const seen = useRef<number[]>([...rowHeights]);
   const sizes = useRef(new Map<number, number>());
   const [measured, setMeasured] = useState(0);
 
   // Placed again when the items change or a size was read, not on every scroll.
-  const placed = useRef<{ items: readonly T[]; measured: number; starts: Float64Array } | null>(null);
+  const placed = useRef<{ items: readonly T[]; measured: number; starts: Float64Array; kindAt: Uint8Array } | null>(
+    null,
+  );
   if (placed.current?.items !== items || placed.current.measured !== measured) {
-    const starts = new Float64Array(items.length + 1);
+    const n = items.length;
+    const starts = new Float64Array(n + 1);
+    // The kinds are asked once per set of items: a one-letter query can bring tens of thousands.
+    const kindAt = placed.current?.items === items ? placed.current.kindAt : new Uint8Array(n);
+    if (kindOf && kindAt !== placed.current?.kindAt) for (let i = 0; i < n; i++) kindAt[i] = kindOf(items[i]!);
+    const known = sizes.current;
+    const guess = seen.current;
     let y = 0;
-    for (let i = 0; i < items.length; i++) {
+    for (let i = 0; i < n; i++) {
       starts[i] = y;
-      const kind = kindAt(i);
-      y += sizes.current.get(i * kinds + kind) ?? seen.current[kind]!;
+      const kind = kindAt[i]!;
+      y += known.get(i * kinds + kind) ?? guess[kind]!;
     }
-    starts[items.length] = y;
-    placed.current = { items, measured, starts };
+    starts[n] = y;
+    placed.current = { items, measured, starts, kindAt };
   }
-  const { starts } = placed.current;
+  const { starts, kindAt } = placed.current;
 
   // The part of the body in view and where the list starts in it; until the first report the
   // window's height stands in and the list is taken to start at the top.
@@ -149,7 +156,7 @@ export function WindowedList<T>({
     const last = Math.min(n - 1, rowAt(starts, view.top - view.offset + view.height) + overscan);
     for (let i = first; i <= last; i++) {
       // A row that changes kind is a new element, so its old height is not taken for the new one.
-      const key = i * kinds + kindAt(i);
+      const key = i * kinds + kindAt[i]!;
       rows.push(
         <li
           key={key}
