@@ -56,16 +56,6 @@ export class SearchResult {
     }
   }
 
-  /** The name of the matched record; absent for a topic hit. */
-  get matchedName(): string | undefined {
-    return (
-      this.heading?.headingName ??
-      this.subheading?.subheadingName ??
-      this.drug?.drugName ??
-      this.drugInSub?.druginsubName
-    );
-  }
-
   /** The id of the matched record; absent for a topic hit. */
   get matchedId(): number | undefined {
     return (this.heading ?? this.subheading ?? this.drug ?? this.drugInSub)?.id;

@@ -1,10 +1,10 @@
 import { useId, useMemo, useState } from 'react';
 import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
-import { WINDOW_FROM, WindowedList } from '../ui/WindowedList';
+import { RowList } from '../ui/WindowedList';
 import type { Chapter } from '../quiz/models';
 import { DynamicQuizView } from './DynamicQuizView';
-import { GRAND_REVIEW, type MCQManagerNotes } from './mcqManagerNotes';
+import { chapterMCQCount, GRAND_REVIEW, type MCQManagerNotes } from './mcqManagerNotes';
 import './practice.css';
 
 const MIN = 5;
@@ -21,7 +21,7 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
   const [selectedChapterIds, setSelectedChapterIds] = useState(() => mcqManager.getAllChapterIds());
   const [dragging, setDragging] = useState(false);
   // By position: looking each chapter up by its id would take a time that grows with the square of their number.
-  const counts = useMemo(() => mcqManager.chapters.map(countOf), [mcqManager]);
+  const counts = useMemo(() => mcqManager.chapters.map(chapterMCQCount), [mcqManager]);
 
   const toggle = (id: number, ticked: boolean) => {
     const next = new Set(selectedChapterIds);
@@ -93,27 +93,8 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
           Start Quiz
         </button>
         <h2 className="practice-grand-heading">Select Chapters</h2>
-        {mcqManager.chapters.length > WINDOW_FROM ? (
-          <WindowedList
-            items={mcqManager.chapters}
-            className="practice-check-list"
-            rowHeights={CHECK_ROW}
-            row={checkRow}
-          />
-        ) : (
-          <ul className="practice-check-list">
-            {mcqManager.chapters.map((c, i) => (
-              <li key={i}>{checkRow(c, i)}</li>
-            ))}
-          </ul>
-        )}
+        <RowList items={mcqManager.chapters} className="practice-check-list" rowHeights={CHECK_ROW} row={checkRow} />
       </div>
     </Screen>
   );
-}
-
-function countOf(chapter: Chapter): number {
-  let n = 0;
-  for (const topic of chapter.topics) n += topic.mcqs.length;
-  return n;
 }

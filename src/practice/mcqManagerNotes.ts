@@ -3,6 +3,13 @@ import { platformRandomInt, type RandomInt } from '../quiz/random';
 
 export { platformRandomInt, type RandomInt };
 
+/** How many questions a chapter holds, over all its topics. */
+export function chapterMCQCount(chapter: Chapter): number {
+  let count = 0;
+  for (const topic of chapter.topics) count += topic.mcqs.length;
+  return count;
+}
+
 /** The reserved name that selects the grand-review draw instead of a topic. */
 export const GRAND_REVIEW = 'Grand Review';
 
@@ -50,9 +57,7 @@ export class MCQManagerNotes {
   getMCQCountForChapter(chapterId: number): number {
     const chapter = this.chapters.find((c) => c.id === chapterId);
     if (!chapter) throw new Error(`No chapter with id ${chapterId}`);
-    let count = 0;
-    for (const topic of chapter.topics) count += topic.mcqs.length;
-    return count;
+    return chapterMCQCount(chapter);
   }
 
   getAllChapterIds(): Set<number> {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Icon } from './icons';
-import { WINDOW_FROM, WindowedList } from './WindowedList';
+import { RowList } from './WindowedList';
 
 interface ChevronRowProps {
   children: ReactNode;
@@ -37,30 +37,17 @@ interface ChevronListProps<T> {
 
 /** A list of tappable rows with chevrons, one for each item, in the items' order. */
 export function ChevronList<T>({ items, label, onOpen, textClass, trailing }: ChevronListProps<T>) {
-  if (items.length > WINDOW_FROM) {
-    return (
-      <WindowedList
-        items={items}
-        className="ui-list"
-        rowHeights={ROW}
-        divided
-        row={(item) => (
-          <ChevronRow textClass={textClass} onClick={() => onOpen(item)} trailing={trailing?.(item)}>
-            {label(item)}
-          </ChevronRow>
-        )}
-      />
-    );
-  }
   return (
-    <ul className="ui-list">
-      {items.map((item, i) => (
-        <li key={i}>
-          <ChevronRow textClass={textClass} onClick={() => onOpen(item)} trailing={trailing?.(item)}>
-            {label(item)}
-          </ChevronRow>
-        </li>
-      ))}
-    </ul>
+    <RowList
+      items={items}
+      className="ui-list"
+      rowHeights={ROW}
+      divided
+      row={(item) => (
+        <ChevronRow textClass={textClass} onClick={() => onOpen(item)} trailing={trailing?.(item)}>
+          {label(item)}
+        </ChevronRow>
+      )}
+    />
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** Lists longer than this build only the rows in view; shorter ones are plain lists. */
-export const WINDOW_FROM = 100;
+const WINDOW_FROM = 100;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -183,6 +183,19 @@ export function WindowedList<T>({
       hidden={n === 0}
     >
       {rows}
+    </ul>
+  );
+}
+
+/** A list with a row for each item: a plain list, or a windowed one past `WINDOW_FROM` items. */
+export function RowList<T>(props: WindowedListProps<T>) {
+  const { items, className, label, row } = props;
+  if (items.length > WINDOW_FROM) return <WindowedList {...props} />;
+  return (
+    <ul className={className} aria-label={label}>
+      {items.map((item, i) => (
+        <li key={i}>{row(item, i)}</li>
+      ))}
     </ul>
   );
 }
