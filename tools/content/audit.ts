@@ -6,13 +6,16 @@
  *   npm run check:content              the shipped assets
  *   npm run check:content -- --only 5  chapter 5 as written under content/ (main file and parts), before a
  *                                      build: its own faults and cues, and facts it repeats from any chapter
+ *   npm run check:content -- --only 3,4,5  those chapters together (cue figures over the group)
+ *   add --questions to print each question's cues: the key's place in the length order and which
+ *   word-sharing or odd-length rule picks the key out
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AssetError } from '../../src/platform/assetError';
 import { buildContent, chapterNumber, readSources, type SourceFile } from './assemble';
-import { cueQuestions, formatCues, measureCues, type CueReport } from './cues';
+import { cueQuestions, formatCues, lengthPlaces, measureCues, shapeScores, type CueQuestion, type CueReport } from './cues';
 import {
   BANK_FILE,
   checkContent,
@@ -55,6 +58,9 @@ function printCounts(c: Counts, ms: number): void {
       `notes ids: ${c.notesIds}`,
       `roots: ${c.roots}`,
       `pictures: ${c.picturesShipped} shipped, ${c.picturesReferenced} named by the content`,
+      `questions without a source: ${c.unsourced}; goal 0`,
+      `UK spellings: ${c.ukSpellings}; goal 0`,
+      `international names outside brackets: ${c.intlNames}; goal 0`,
       `time: ${ms.toFixed(0)} ms`,
     ].join('\n'),
   );
@@ -96,16 +102,17 @@ async function checkShipped(): Promise<boolean> {
   return failed;
 }
 
-/** Chapter `n` straight from content/, with every other chapter that parses as the pool for repeated facts. */
-async function checkOne(n: number): Promise<boolean> {
+/** Chapters `ns` straight from content/, with every other chapter that parses as the pool for repeated facts. */
+async function checkOne(ns: readonly number[]): Promise<boolean> {
   const pick = (files: SourceFile[]) => {
-    const mine = files.filter((f) => chapterNumber(f.name) === n);
+    const mine = files.filter((f) => ns.includes(chapterNumber(f.name) ?? -1));
     return { mine, others: files.filter((f) => !mine.includes(f)) };
   };
   const bank = pick(readSources('bank'));
   const notes = pick(readSources('notes'));
-  if (bank.mine.length === 0) {
-    console.log(`error: no content/bank/ch${String(n).padStart(2, '0')}.json`);
+  const missing = ns.filter((n) => !bank.mine.some((f) => chapterNumber(f.name) === n));
+  if (missing.length > 0) {
+    console.log(`error: no content/bank/ch${String(missing[0]).padStart(2, '0')}.json`);
     return true;
   }
   let built;
@@ -137,23 +144,43 @@ async function checkOne(n: number): Promise<boolean> {
   }
   const mine = cueQuestions(JSON.parse(built.bank));
   const cues = measureCues(mine, [...others, ...mine]);
+  if (process.argv.includes('--questions')) printQuestions(mine);
   for (const w of built.warnings) console.log(`warning: ${w}`);
-  const failed = report(relaxed, cues, `chapter ${n}, ${mine.length} questions`);
+  const failed = report(relaxed, cues, `chapter ${ns.join(', ')}, ${mine.length} questions`);
   printCounts(counts, performance.now() - started);
   return failed;
+}
+
+/** One line a question: where its key stands, so a writer can see which questions carry a cue. */
+function printQuestions(qs: readonly CueQuestion[]): void {
+  for (const q of qs) {
+    const places = lengthPlaces(q);
+    const place = places.flatMap((x, p) => (x > 0 ? [p + 1] : [])).join('=');
+    const sc = shapeScores(q);
+    const alone = (xs: readonly number[]) => {
+      const top = Math.max(...xs);
+      return xs[q.key] === top && xs.filter((x) => x === top).length === 1;
+    };
+    const flags = [
+      alone(sc.others) ? 'shares-most-with-options' : '',
+      alone(sc.stem) ? 'shares-most-with-stem' : '',
+      alone(sc.oddLength) ? 'odd-length-out' : '',
+    ].filter(Boolean);
+    console.log(`${q.id}\t${q.options.length} options\tkey length place ${place}\t${flags.join(' ')}`);
+  }
 }
 
 async function main(): Promise<void> {
   const i = process.argv.indexOf('--only');
   let failed: boolean;
   if (i >= 0) {
-    const n = Number(process.argv[i + 1]);
-    if (!Number.isInteger(n) || n < 1) {
-      console.error('usage: npm run check:content -- --only CHAPTER_NUMBER');
+    const ns = (process.argv[i + 1] ?? '').split(',').map(Number);
+    if (ns.length === 0 || !ns.every((n) => Number.isInteger(n) && n >= 1)) {
+      console.error('usage: npm run check:content -- --only CHAPTER_NUMBER[,CHAPTER_NUMBER...]');
       process.exitCode = 2;
       return;
     }
-    failed = await checkOne(n);
+    failed = await checkOne(ns);
   } else {
     failed = await checkShipped();
   }

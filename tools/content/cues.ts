@@ -82,13 +82,109 @@ const jaccard = (a: ReadonlySet<string>, b: ReadonlySet<string>) => {
 const containment = (a: ReadonlySet<string>, b: ReadonlySet<string>) => overlap(a, b) / Math.max(1, Math.min(a.size, b.size));
 const norm = (s: string) => s.trim().replace(/\s+/gu, ' ').toLowerCase();
 
-function keyIsLongest(q: CueQuestion): number | undefined {
-  const len = q.options[q.key]!.length;
-  let next = 0;
-  q.options.forEach((o, i) => {
-    if (i !== q.key) next = Math.max(next, o.length);
+/**
+ * How much a strategy that scores each option and takes the best scores on one question: 1 when the key
+ * alone has the top score, 1/m when it shares the top with m - 1 others, 0 otherwise. Over a set of
+ * questions its mean is what a student who plays the strategy expects; chance is 1 / options.
+ */
+function strategyScore(scores: readonly number[], key: number): number {
+  const top = Math.max(...scores);
+  const atTop = scores.filter((x) => Math.abs(x - top) < 1e-9).length;
+  return Math.abs(scores[key]! - top) < 1e-9 ? 1 / atTop : 0;
+}
+
+/**
+ * The key's share of each place in the length order, longest first. Options of the same length share
+ * their places, so a key tied with one other counts half at each of the two places.
+ */
+export function lengthPlaces(q: CueQuestion): number[] {
+  const len = (i: number) => [...q.options[i]!.trim()].length;
+  const key = len(q.key);
+  const longer = q.options.filter((_, i) => len(i) > key).length;
+  const same = q.options.filter((_, i) => len(i) === key).length;
+  const out = new Array<number>(q.options.length).fill(0);
+  for (let p = longer; p < longer + same; p++) out[p] = 1 / same;
+  return out;
+}
+
+/** Per option: words it shares with the other options, with the stem, and its distance from the mean length. */
+export function shapeScores(q: CueQuestion): { others: number[]; stem: number[]; oddLength: number[] } {
+  const t = q.options.map(tokens);
+  const stem = tokens(q.question);
+  const lens = q.options.map((o) => [...o.trim()].length);
+  const mean = lens.reduce((a, b) => a + b, 0) / lens.length;
+  return {
+    others: t.map((a, i) => t.reduce((n, b, j) => (i === j ? n : n + overlap(a, b)), 0)),
+    stem: t.map((a) => overlap(a, stem)),
+    oddLength: lens.map((l) => Math.abs(l - mean)),
+  };
+}
+
+/** How far the key stands above the best other option by a score, for naming the plainest cases first. */
+function margin(scores: readonly number[], key: number): number {
+  const next = Math.max(...scores.filter((_, i) => i !== key));
+  return scores[key]! - next;
+}
+
+const pts = (x: number) => (100 * x).toFixed(1);
+
+/** The length-order and word-sharing cues for the questions of one option count. */
+function shapeFigures(k: number, qs: readonly CueQuestion[]): CueFigure[] {
+  const n = qs.length;
+  const chance = 1 / k;
+  const figures: CueFigure[] = [];
+  const places = qs.map(lengthPlaces);
+  const share = Array.from({ length: k }, (_, p) => places.reduce((s, x) => s + x[p]!, 0) / n);
+  const off = share.map((s) => Math.abs(s - chance) > 0.05 + 1e-9);
+  const met = !off.some(Boolean);
+  // The worst place: the one farthest from chance; an over-used place names its keys, an under-used one
+  // the keys of the most over-used place, which are the ones to move.
+  const over = share.reduce((b, s, p) => (s > share[b]! ? p : b), 0);
+  const lenOf = (q: CueQuestion, i: number) => [...q.options[i]!.trim()].length;
+  figures.push({
+    label: `key's place in the length order, longest first, ${k} options (${n} questions)`,
+    value: share.map(pts).join(' / ') + ' %',
+    goal: `each ${pts(chance - 0.05)}-${pts(chance + 0.05)} %`,
+    met,
+    worst: met
+      ? []
+      : qs
+          .filter((_, i) => places[i]![over]! === 1)
+          // Keys whose place is held by the widest gap are the plainest cue.
+          .map((q) => {
+            const key = lenOf(q, q.key);
+            const gaps = q.options.map((_, i) => (i === q.key ? Infinity : Math.abs(lenOf(q, i) - key)));
+            return { id: q.id, gap: Math.min(...gaps) };
+          })
+          .sort((a, b) => b.gap - a.gap || a.id - b.id)
+          .slice(0, WORST)
+          .map((x) => x.id),
   });
-  return len >= next ? len - next : undefined;
+  const rules: [string, keyof ReturnType<typeof shapeScores>][] = [
+    ['key shares most words with the other options', 'others'],
+    ['key shares most words with the stem', 'stem'],
+    ['key is the odd length out (farthest from the mean)', 'oddLength'],
+  ];
+  const scores = qs.map(shapeScores);
+  for (const [label, which] of rules) {
+    const got = qs.reduce((s, q, i) => s + strategyScore(scores[i]![which], q.key), 0) / n;
+    const ok = got <= chance + 0.05 + 1e-9;
+    figures.push({
+      label: `${label}, ${k} options`,
+      value: `${pts(got)} %`,
+      goal: `<= ${pts(chance + 0.05)} %`,
+      met: ok,
+      worst: ok
+        ? []
+        : qs
+            .map((q, i) => ({ id: q.id, m: margin(scores[i]![which], q.key) }))
+            .filter((x) => x.m > 0)
+            .sort((a, b) => b.m - a.m || a.id - b.id)
+            .slice(0, WORST)
+            .map((x) => x.id),
+    });
+  }
+  return figures;
 }
 
 // A word that makes an option a phrase or a sentence rather than a name.
@@ -205,23 +301,6 @@ export function measureCues(scope: readonly CueQuestion[], all: readonly CueQues
   const figures: CueFigure[] = [];
   const n = scope.length;
 
-  const longest = scope
-    .map((q) => ({ id: q.id, margin: keyIsLongest(q) }))
-    .filter((x): x is { id: number; margin: number } => x.margin !== undefined);
-  const longestMet = longest.length <= 0.3 * n;
-  figures.push({
-    label: 'key is the longest option (or tied)',
-    value: `${pct(longest.length, n)} % (${longest.length} of ${n})`,
-    goal: '<= 30 %',
-    met: longestMet,
-    worst: longestMet
-      ? []
-      : longest
-          .sort((a, b) => b.margin - a.margin || a.id - b.id)
-          .slice(0, WORST)
-          .map((x) => x.id),
-  });
-
   const byCount = new Map<number, CueQuestion[]>();
   for (const q of scope) {
     const k = q.options.length;
@@ -230,6 +309,7 @@ export function measureCues(scope: readonly CueQuestion[], all: readonly CueQues
   }
   for (const [k, qs] of [...byCount].sort((a, b) => a[0] - b[0])) {
     if (qs.length < 40 || k < 2) continue;
+    figures.push(...shapeFigures(k, qs));
     const at = Array.from({ length: k }, (_, i) => qs.filter((q) => q.key === i));
     const lo = (0.6 * qs.length) / k;
     const hi = (1.4 * qs.length) / k;

@@ -11,6 +11,7 @@ import { decodeUtf8 } from '../../src/platform/assets';
 import { at, type Loc } from '../../src/platform/jsonRead';
 import { isPlayable, parseChapters, type Chapter } from '../../src/quiz/models';
 import { parseRoots, type Root } from '../../src/roots/roots';
+import { namingFaults } from './naming';
 
 export const BANK_FILE = 'quelvora.json';
 export const NOTES_FILE = 'quelvora_notes.json';
@@ -56,6 +57,11 @@ export interface Counts {
   /** Distinct picture names the content refers to, and the pictures shipped. */
   picturesReferenced: number;
   picturesShipped: number;
+  /** Questions that name no Source. */
+  unsourced: number;
+  /** UK spellings, and international names written outside brackets, over every text the app shows. */
+  ukSpellings: number;
+  intlNames: number;
 }
 
 export interface CheckResult {
@@ -149,6 +155,10 @@ function checkBank(report: Report, bank: readonly Chapter[], refs: PictureRef[],
           if (j === undefined) first.set(key, k);
           else report.error(BANK_FILE, at(at(loc, 'Options'), k).path, `repeats option ${j} (${JSON.stringify(o)})`);
         });
+        if (q.source === undefined || trimUnicode(q.source) === '') {
+          counts.unsourced++;
+          report.error(BANK_FILE, at(loc, 'Source').path, 'the question names no source');
+        }
         if (q.explanation === undefined || trimUnicode(q.explanation) === '') {
           report.error(BANK_FILE, at(loc, 'Explanation').path, 'the explanation is missing or empty');
         }
@@ -314,6 +324,41 @@ async function checkPictures(
   });
 }
 
+// Embedding and isolate controls: a stray one lets a name run into the text beside it.
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/u;
+const PICTURE_LINE = /^(\s*(?:pic|picinsub):)(.*)$/gmu;
+
+/**
+ * Every string of a decoded file, with its JSON path: refuses ill-formed text (a lone surrogate) and
+ * embedding controls, and counts the naming faults. A Source is a citation and keeps its title's spelling.
+ */
+function checkTexts(report: Report, file: string, value: unknown, counts: Counts): void {
+  const walk = (v: unknown, loc: Loc, key: string | number): void => {
+    if (typeof v === 'string') {
+      if (!v.isWellFormed()) report.error(file, loc.path, 'the text holds a lone surrogate (ill-formed UTF-16)');
+      if (BIDI_CONTROL.test(v)) {
+        const c = BIDI_CONTROL.exec(v)![0].codePointAt(0)!.toString(16).toUpperCase();
+        report.error(file, loc.path, `the text holds the direction control U+${c}`);
+      }
+      if (key === 'Source') return;
+      // A picture's file name writes its words with hyphens.
+      const text = key === 'Figure' ? v.replace(/-/gu, ' ') : v.replace(PICTURE_LINE, (_, a: string, b: string) => a + b.replace(/-/gu, ' '));
+      for (const f of namingFaults(text)) {
+        if (f.kind === 'spelling') counts.ukSpellings++;
+        else counts.intlNames++;
+        const what = f.kind === 'spelling' ? 'UK spelling' : 'international name outside brackets';
+        report.error(file, loc.path, `${what} ${JSON.stringify(f.found)}: write ${JSON.stringify(f.us)}`);
+      }
+    } else if (Array.isArray(v)) v.forEach((x, i) => walk(x, at(loc, i), key));
+    else if (v !== null && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, at(loc, k), k);
+  };
+  walk(value, { file, path: '' }, '');
+}
+
+function decoded(content: Uint8Array | string, file: string): unknown {
+  return JSON.parse(typeof content === 'string' ? content : decodeUtf8(content, file));
+}
+
 export async function checkContent(input: CheckInput): Promise<CheckResult> {
   const report = new Report();
   const counts: Counts = {
@@ -327,6 +372,9 @@ export async function checkContent(input: CheckInput): Promise<CheckResult> {
     questionsWithNoteId: 0,
     picturesReferenced: 0,
     picturesShipped: input.pictures.names.length,
+    unsourced: 0,
+    ukSpellings: 0,
+    intlNames: 0,
   };
   const refs: PictureRef[] = [];
   const bank = load(report, BANK_FILE, input.bank, parseChapters);
@@ -340,6 +388,9 @@ export async function checkContent(input: CheckInput): Promise<CheckResult> {
     checkNoteIds(report, bank, notes, counts);
   }
   if (roots) checkRoots(report, roots, counts);
+  if (bank) checkTexts(report, BANK_FILE, decoded(input.bank!, BANK_FILE), counts);
+  if (notes) checkTexts(report, NOTES_FILE, decoded(input.notes!, NOTES_FILE), counts);
+  if (roots) checkTexts(report, ROOTS_FILE, decoded(input.roots!, ROOTS_FILE), counts);
   counts.picturesReferenced = new Set(refs.map((r) => r.name)).size;
   await checkPictures(report, refs, input.pictures, bank !== undefined && notes !== undefined);
   return { findings: report.findings, counts };
