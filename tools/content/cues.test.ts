@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNameList, measureCues, repeatedFacts, sameFact, type CueQuestion } from './cues';
+import { isNameList, lengthPlaces, measureCues, repeatedFacts, sameFact, type CueQuestion } from './cues';
 
 let nextId = 1;
 function q(options: string[], key: number, question = `Stem number ${nextId} about a drug?`, explanation = ''): CueQuestion {
@@ -11,15 +11,24 @@ const NAMES = ['Amlodipine', 'Bisoprolol', 'Captopril', 'Doxazosin', 'Eplerenone
 
 const letters = (i: number) => String.fromCharCode(97 + (i % 26)) + String.fromCharCode(97 + ((i / 26) | 0));
 
-/** 40 four-option questions, keys spread evenly, none the longest, lists alphabetical, no two alike. */
+/**
+ * 48 four-option questions: keys spread evenly over the positions and over the places in the length order,
+ * lists alphabetical, no word shared, no two alike.
+ */
 function fair(): CueQuestion[] {
-  return Array.from({ length: 40 }, (_, i) => {
+  return Array.from({ length: 48 }, (_, i) => {
     const t = letters(i);
     const key = i % 4;
-    const opts = ['A', 'B', 'C', 'D'].map((c, k) => `${c}${t}${'z'.repeat(k === key ? 2 : 6)}`);
+    const place = ((i / 4) | 0) % 4;
+    const others = [0, 1, 2, 3].filter((p) => p !== place);
+    const places = [0, 1, 2, 3].map((k) => (k === key ? place : others.shift()!));
+    const opts = ['A', 'B', 'C', 'D'].map((c, k) => `${c}${t}${'z'.repeat(2 + 2 * (3 - places[k]!))}`);
     return q(opts, key, `Which ${t}one ${t}two ${t}three is meant?`);
   });
 }
+
+const editKey = (qs: CueQuestion[], upTo: number, f: (key: string, x: CueQuestion) => string) =>
+  qs.map((x, i) => (i < upTo ? { ...x, options: x.options.map((o, k) => (k === x.key ? f(o, x) : o)) } : x));
 
 const figure = (qs: CueQuestion[], label: string) => measureCues(qs).figures.find((f) => f.label.startsWith(label))!;
 
@@ -30,11 +39,22 @@ describe('measureCues', () => {
   });
 
   it.each([
+    { cue: "key's place in the length order", edit: (qs: CueQuestion[]) => editKey(qs, 12, (o) => o + 'z'.repeat(12)) },
     {
-      cue: 'key is the longest',
+      cue: 'key shares most words with the other options',
+      // The key combines the words the distractors each carry one of.
       edit: (qs: CueQuestion[]) =>
-        qs.map((x, i) => (i < 13 ? { ...x, options: x.options.map((o, k) => (k === x.key ? o + 'zzzzz' : o)) } : x)),
+        qs.map((x, i) =>
+          i < 15
+            ? { ...x, options: x.options.map((o, k) => (k === x.key ? `${o} alpha beta gamma` : `${o} ${['alpha', 'beta', 'gamma'][k % 3]!}`)) }
+            : x,
+        ),
     },
+    {
+      cue: 'key shares most words with the stem',
+      edit: (qs: CueQuestion[]) => editKey(qs, 15, (o, x) => `${o} ${x.question.split(' ')[1]!}`),
+    },
+    { cue: 'key is the odd length out', edit: (qs: CueQuestion[]) => editKey(qs, 20, (o) => o + 'z'.repeat(30)) },
     {
       cue: 'key positions, 4 options',
       // 16 of 40 at the last position is 40 %, past the 35 % bound.
@@ -56,13 +76,21 @@ describe('measureCues', () => {
     expect(after.worst.length).toBeGreaterThan(0);
   });
 
-  it('counts a tie for the longest option as longest, and names the widest margins first', () => {
-    const tie = q(['Abc', 'Xyz', 'Def', 'Ghi'], 1);
-    const wide = q(['Ab', 'Very long key indeed', 'De', 'Gh'], 1);
-    const fine = q(['Long distractor', 'Key', 'De', 'Gh'], 1);
-    const f = measureCues([tie, wide, fine]).figures[0]!;
-    expect(f.value).toBe('66.7 % (2 of 3)');
-    expect(f.worst).toEqual([wide.id, tie.id]);
+  it.each([
+    ['a key alone at the top', ['Ab', 'Very long key indeed', 'De', 'Gh'], 1, [1, 0, 0, 0]],
+    ['a key tied with one other', ['Abcd', 'Wxyz', 'Def', 'Gh'], 1, [0.5, 0.5, 0, 0]],
+    ['four options of one length', ['Abc', 'Xyz', 'Def', 'Ghi'], 1, [0.25, 0.25, 0.25, 0.25]],
+    ['a key shortest of five', ['Abcdef', 'Bcdefg', 'Cdefgh', 'Defghi', 'E'], 4, [0, 0, 0, 0, 1]],
+  ])("shares the key's length place among tied options: %s", (_name, options, key, places) => {
+    expect(lengthPlaces(q(options as string[], key as number))).toEqual(places);
+  });
+
+  it('names the plainest length cues first', () => {
+    const qs = fair().map((x) => ({ ...x, options: x.options.map((o, k) => (k === x.key ? o + 'z'.repeat(8) : o)) }));
+    const wide = editKey(qs, 1, (o) => o + 'z'.repeat(40));
+    const f = figure(wide, "key's place in the length order");
+    expect(f.met).toBe(false);
+    expect(f.worst[0]).toBe(wide[0]!.id);
   });
 
   it('holds positions only for an option count with 40 or more questions', () => {

@@ -194,7 +194,6 @@ export const NAMES: readonly NamePair[] = [
   ['orciprenaline', 'metaproterenol'],
   ['dexamfetamine', 'dextroamphetamine'],
   ['dexamphetamine', 'dextroamphetamine'],
-  ['lisdexamfetamine', 'lisdexamfetamine'],
   ['amfetamine', 'amphetamine'],
   ['chlorphenamine', 'chlorpheniramine'],
   ['colestyramine', 'cholestyramine'],

@@ -18,6 +18,7 @@ function mcq(id: number, extra: Record<string, unknown> = {}) {
     Options: ['Atenolol', 'Captopril', 'Losartan', 'Verapamil'],
     CorrectAnswerIndex: 1,
     Explanation: 'Because.',
+    Source: "Katzung's Basic & Clinical Pharmacology, chapter on antihypertensive agents",
     ...extra,
   };
 }
@@ -114,6 +115,9 @@ describe('checkContent', () => {
       questionsWithNoteId: 0,
       picturesReferenced: 2,
       picturesShipped: 2,
+      unsourced: 0,
+      ukSpellings: 0,
+      intlNames: 0,
     });
   });
 
@@ -223,6 +227,56 @@ describe('checkContent', () => {
       'a NoteId that is not an integer',
       { bank: (b) => (b[0].topics[0].mcqs[0].NoteId = '11') },
       `error: ${q0}.NoteId: expected an integer or null, got "11"`,
+    ],
+    [
+      'a question without a source, and one with a blank source',
+      {
+        bank: (b) => {
+          delete b[0].topics[0].mcqs[0].Source;
+          b[0].topics[0].mcqs[1].Source = ' ';
+        },
+      },
+      `error: ${q0}.Source: the question names no source`,
+      'error: quelvora.json: [0].topics[0].mcqs[1].Source: the question names no source',
+    ],
+    [
+      'a lone surrogate in a question, and in a notes name',
+      {
+        bank: (b) => (b[0].topics[0].mcqs[0].Question = 'Which \ud800?'),
+        notes: (n) => (n.chapters[0].topics[0].headings[0].headingName = 'Cl\udc00ass'),
+      },
+      `error: ${q0}.Question: the text holds a lone surrogate (ill-formed UTF-16)`,
+      'error: quelvora_notes.json: chapters[0].topics[0].headings[0].headingName: the text holds a lone surrogate (ill-formed UTF-16)',
+    ],
+    [
+      'direction controls in a chapter name and a stem class',
+      {
+        bank: (b) => (b[1].name = 'Auto\u2069\u202e'),
+        roots: (r) => (r[0].drugClass = '\u202aACE inhibitors'),
+      },
+      'error: quelvora.json: [1].name: the text holds the direction control U+2069',
+      'error: roots.json: [0].drugClass: the text holds the direction control U+202A',
+    ],
+    [
+      'UK spellings and international names outside brackets, wherever the app shows text',
+      {
+        bank: (b) => {
+          b[0].topics[0].mcqs[0].Question = 'Which drug treats oedema?';
+          b[0].topics[0].mcqs[1].Options = ['Atenolol', 'Paracetamol', 'Losartan', 'Verapamil'];
+          b[0].topics[0].mcqs[2].Figure = 'glyceryl-trinitrate';
+          // Brackets, a citation's title and a genus keep their words.
+          b[0].topics[0].mcqs[3].Explanation = 'Acetaminophen (paracetamol) and Haemophilus.';
+          b[0].topics[0].mcqs[3].Source = 'BNF, paracetamol monograph';
+        },
+        notes: (n) => (n.chapters[0].topics[0].headings[0].content[0].drugContent = 'pic: captopril\nLowers haemoglobin'),
+        roots: (r) => (r[0].drugEx = ['Captopril', 'Enalapril', 'Lisinopril', 'Salbutamol']),
+      },
+      `error: ${q0}.Question: UK spelling "oedema": write "edema"`,
+      'error: quelvora.json: [0].topics[0].mcqs[1].Options[1]: international name outside brackets "Paracetamol": write "Acetaminophen"',
+      'error: quelvora.json: [0].topics[0].mcqs[2].Figure: international name outside brackets "glyceryl trinitrate": write "nitroglycerin"',
+      'error: quelvora_notes.json: chapters[0].topics[0].headings[0].content[0].drugContent: UK spelling "haemoglobin": write "hemoglobin"',
+      'error: roots.json: [0].drugEx[3]: international name outside brackets "Salbutamol": write "Albuterol"',
+      `error: quelvora.json: [0].topics[0].mcqs[2].Figure: Figure "glyceryl-trinitrate" has no picture drug_images/glyceryl-trinitrate.jpg`,
     ],
     [
       'a root without examples',
