@@ -75,14 +75,22 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     };
     const r = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : NA);
     rows.push([`start-up ${setLabel(s.name)}: app, ms`, ms(app(1)), ms(app(4)), '', '']);
-    rows.push([`start-up ${s.name}: bare page, ms`, ms(bare(1)), ms(bare(4)), '', '']);
-    const goal = s.name === 'stress' ? undefined : Number.isFinite(ratio(4)) ? ratio(4) <= 1.3 : undefined;
     rows.push([
-      `start-up ${s.name}: app / bare (median of the runs' ratios)`,
+      `start-up ${s.name}: floor page (the same first screen in plain DOM), ms`,
+      ms(bare(1)),
+      ms(bare(4)),
+      '',
+      '',
+    ]);
+    // Ten times the content leaves less room: its fixed costs are the same, its reading far larger.
+    const ceiling = s.name === 'x1' ? 1.3 : s.name === 'x10' ? 1.15 : undefined;
+    const goal = ceiling === undefined || !Number.isFinite(ratio(4)) ? undefined : ratio(4) <= ceiling;
+    rows.push([
+      `start-up ${s.name}: app / floor (median of the runs' ratios)`,
       r(ratio(1)),
       r(ratio(4)),
-      s.name === 'stress' ? '' : '<= 1.3x at 4x',
-      s.name === 'stress' ? '' : verdict(goal),
+      ceiling === undefined ? '' : `<= ${ceiling}x at 4x`,
+      ceiling === undefined ? '' : verdict(goal),
     ]);
   }
   {
@@ -131,7 +139,7 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     verdict(p75ok('fiveP75')),
   ]);
   rows.push([
-    'keystroke to paint on a bare page (field copied into one line), p50 / p75, ms',
+    'keystroke to paint on a floor page (the same substring rule over every name, a screenful of two-line rows), p50 / p75, ms',
     pair(f.keyFloor[1]?.p50, f.keyFloor[1]?.p75),
     pair(f.keyFloor[4]?.p50, f.keyFloor[4]?.p75),
     '',
