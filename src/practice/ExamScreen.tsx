@@ -70,9 +70,10 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
 
   const _showResults = () => {
     const ended = exam.getSnapshot();
+    const own = nav.getSnapshot()[depth - 1];
     _close();
-    // In place of the exam: back from the results returns to the set-up.
-    nav.push(<ExamResultsScreen exam={ended} chapters={chapters} />);
+    // In place of the exam: back from the results returns to the set-up, and the focus to what opened the exam.
+    nav.push(<ExamResultsScreen exam={ended} chapters={chapters} />, own?.kind === 'screen' ? own.opener : undefined);
   };
 
   // A sheet closing as another opens must not close that one.
@@ -98,7 +99,8 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
   }, [sheet, nav]);
 
   // The clock: a step at every change of the shown second, and at once on coming back to the app.
-  useEffect(() => {
+  // Wound at the first commit, not after paint, so its first second is as long as the others.
+  useLayoutEffect(() => {
     let timer = 0;
     let last = exam.now();
     const step = () => {
@@ -119,7 +121,7 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
       const used = Math.max(0, at - cur.startedAt);
       // Until the shown second changes: counting down it changes as the time left passes a whole
       // second, counting up as the time used does.
-      const wait = cur.limitMs === null ? 1000 - (used % 1000) : ((cur.limitMs - used) % 1000 || 1000) + 1;
+      const wait = cur.limitMs === null ? 1000 - (used % 1000) : (cur.limitMs - used) % 1000 || 1000;
       window.clearTimeout(timer);
       timer = window.setTimeout(step, wait);
     };
