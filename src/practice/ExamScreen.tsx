@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigation } from '../navigation/NavigationHost';
 import {
   clockSeconds,
@@ -153,7 +153,8 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
   // Keys: digits choose, X crosses out the focused option, F flags, arrows move, Escape asks to leave.
   const latest = useRef({ sheet, s });
   latest.current = { sheet, s };
-  useEffect(() => {
+  // Listening from the first commit: a key pressed at once after "Start Exam" is not lost.
+  useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.ctrlKey || e.altKey || e.metaKey) return;
       if (!isOnTop(sectionRef.current)) return;
@@ -242,11 +243,11 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
                   return (
                     <li
                       key={`${s.currentIndex}-${i}`}
-                      className={crossed ? 'exam-option-row crossed' : 'exam-option-row'}
+                      className={`exam-option-row${crossed ? ' crossed' : ''}${isChosen ? ' chosen' : ''}`}
                     >
                       <button
                         type="button"
-                        className={isChosen ? 'quiz-option exam-option chosen' : 'quiz-option exam-option'}
+                        className="quiz-option exam-option"
                         aria-pressed={isChosen}
                         aria-describedby={crossed ? `${uid}-crossed` : undefined}
                         data-option={i}
@@ -274,26 +275,26 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
             </>
           )}
           {!q && <p className="quiz-empty">There are no questions to ask.</p>}
-          <div className="exam-nav">
-            <button
-              type="button"
-              className="exam-nav-button"
-              disabled={s.currentIndex === 0}
-              onClick={() => exam.goTo(s.currentIndex - 1)}
-            >
-              Previous
-            </button>
-            {isLastExamQuestion(s) || n === 0 ? (
-              <button type="button" className="exam-nav-button primary" onClick={() => open('end')}>
-                End Exam
-              </button>
-            ) : (
-              <button type="button" className="exam-nav-button primary" onClick={() => exam.goTo(s.currentIndex + 1)}>
-                Next
-              </button>
-            )}
-          </div>
         </div>
+      </div>
+      <div className="exam-nav">
+        <button
+          type="button"
+          className="exam-nav-button"
+          disabled={s.currentIndex === 0}
+          onClick={() => exam.goTo(s.currentIndex - 1)}
+        >
+          Previous
+        </button>
+        {isLastExamQuestion(s) || n === 0 ? (
+          <button type="button" className="exam-nav-button primary" onClick={() => open('end')}>
+            End Exam
+          </button>
+        ) : (
+          <button type="button" className="exam-nav-button primary" onClick={() => exam.goTo(s.currentIndex + 1)}>
+            Next
+          </button>
+        )}
       </div>
       <p className="visually-hidden" role="status">
         {announcement}
