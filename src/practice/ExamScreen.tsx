@@ -12,7 +12,8 @@ import {
 } from '../quiz/examRound';
 import type { Chapter, MCQ } from '../quiz/models';
 import { BottomSheet } from '../ui/BottomSheet';
-import { Icon } from '../ui/icons';
+import { Icon, PathIcon } from '../ui/icons';
+import { EXAM_ICONS } from './examIcons';
 import { TitleBar } from '../ui/TitleBar';
 import { ExamClock, type ExamClockHandle } from './ExamClock';
 import { ExamResultsScreen } from './ExamResultsScreen';
@@ -226,7 +227,7 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
             <>
               <div className="exam-flag-row">
                 <button type="button" className="exam-flag" aria-pressed={flagged} onClick={exam.toggleFlag}>
-                  <Icon name={flagged ? 'flag' : 'flagOutline'} />
+                  {flagged ? <Icon name="flag" /> : <PathIcon d={EXAM_ICONS.flagOutline} />}
                   {flagged ? 'Flagged' : 'Flag'}
                 </button>
               </div>
@@ -253,7 +254,10 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
                         data-option={i}
                         onClick={() => exam.chooseOption(i)}
                       >
-                        <Icon name={isChosen ? 'radioChecked' : 'radioUnchecked'} className="exam-ring" />
+                        <PathIcon
+                          d={isChosen ? EXAM_ICONS.radioChecked : EXAM_ICONS.radioUnchecked}
+                          className="exam-ring"
+                        />
                         <span className="quiz-option-text">{text}</span>
                       </button>
                       <button
@@ -263,7 +267,7 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
                         data-option={i}
                         onClick={() => exam.toggleCrossOut(i)}
                       >
-                        <Icon name={crossed ? 'undo' : 'strike'} />
+                        <PathIcon d={crossed ? EXAM_ICONS.undo : EXAM_ICONS.strike} />
                       </button>
                     </li>
                   );
@@ -362,10 +366,10 @@ function QuestionMap({ s, onGo, onEnd }: { s: ExamState; onGo: (i: number) => vo
     <div className="exam-map">
       <p className="exam-map-legend" aria-hidden="true">
         <span>
-          <Icon name="dot" className="exam-sym answered" /> answered
+          <PathIcon d={EXAM_ICONS.dot} className="exam-sym answered" /> answered
         </span>
         <span>
-          <Icon name="radioUnchecked" className="exam-sym" /> unanswered
+          <PathIcon d={EXAM_ICONS.radioUnchecked} className="exam-sym" /> unanswered
         </span>
         <span>
           <Icon name="flag" className="exam-sym flagged" /> flagged
@@ -387,7 +391,7 @@ function QuestionMap({ s, onGo, onEnd }: { s: ExamState; onGo: (i: number) => vo
               >
                 <span className="exam-cell-number">{i + 1}</span>
                 <span className="exam-cell-marks">
-                  <Icon name={answered ? 'dot' : 'radioUnchecked'} className="exam-sym" />
+                  <PathIcon d={answered ? EXAM_ICONS.dot : EXAM_ICONS.radioUnchecked} className="exam-sym" />
                   {flagged && <Icon name="flag" className="exam-sym flagged" />}
                 </span>
               </button>

@@ -1,9 +1,15 @@
 import { useEffect, useId, useState } from 'react';
 import { useNavigation } from '../navigation/NavigationHost';
 import { whenIdle } from '../platform/idle';
-import { TIME_CHOICES, type SecondsPerQuestion } from '../quiz/examRound';
+import type { SecondsPerQuestion } from '../quiz/examRound';
 import { lazyPart } from '../ui/lazyPart';
 import { GRAND_REVIEW, type MCQManagerNotes } from './mcqManagerNotes';
+
+const TIME_CHOICES: readonly { readonly label: string; readonly seconds: SecondsPerQuestion }[] = [
+  { label: 'Untimed', seconds: 0 },
+  { label: '90 s a question', seconds: 90 },
+  { label: '60 s a question', seconds: 60 },
+];
 
 /** The exam's screens, fetched when the browser is idle or at the first start. */
 const examScreen = lazyPart(() => import('./ExamScreen').then((m) => m.ExamScreen));

@@ -3,12 +3,6 @@ import type { Chapter, MCQ } from './models';
 /** The time a question is given, in seconds; 0 is untimed. */
 export type SecondsPerQuestion = 0 | 60 | 90;
 
-export const TIME_CHOICES: readonly { readonly label: string; readonly seconds: SecondsPerQuestion }[] = [
-  { label: 'Untimed', seconds: 0 },
-  { label: '90 s a question', seconds: 90 },
-  { label: '60 s a question', seconds: 60 },
-];
-
 /** How an exam ended: when (clock time, ms) and whether the clock ended it. */
 export interface ExamEnd {
   readonly at: number;
