@@ -92,7 +92,7 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
     let armed = true;
     const release = nav.pushOverlay(() => {
       armed = false;
-      if (!closed.current) setSheet('leave');
+      if (!closed.current) open('leave');
     });
     return () => {
       if (armed) release();

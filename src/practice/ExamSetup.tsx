@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigation } from '../navigation/NavigationHost';
 import { whenIdle } from '../platform/idle';
 import type { SecondsPerQuestion } from '../quiz/examRound';
@@ -24,6 +24,15 @@ interface ExamSetupProps {
   selection: ReadonlySet<number>;
 }
 
+/**
+ * The same draw as "Start Quiz": the chosen number from the ticked chapters, through the pool
+ * object, which this set-up alone writes.
+ */
+function _drawExam(mcqManager: MCQManagerNotes, numberOfQuestions: number) {
+  mcqManager.numberOfQuestions = numberOfQuestions;
+  return mcqManager.loadMCQsForTopic(GRAND_REVIEW);
+}
+
 type Note = { text: string; for: ReadonlySet<number> } | null;
 
 /** The exam's part of the "Practice" set-up: the time per question and "Start Exam". */
@@ -34,6 +43,7 @@ export function ExamSetup({ mcqManager, numberOfQuestions, selection }: ExamSetu
   // A note belongs to the selection it was said about: ticking a chapter clears it.
   const [note, setNote] = useState<Note>(null);
   const shown = note && note.for === selection ? note.text : '';
+  const starting = useRef(false);
 
   useEffect(() => whenIdle(examScreen.preload), []);
 
@@ -42,20 +52,23 @@ export function ExamSetup({ mcqManager, numberOfQuestions, selection }: ExamSetu
       setNote({ text: 'Tick at least one chapter', for: selection });
       return;
     }
-    // The same draw as "Start Quiz": the chosen number from the ticked chapters.
-    // eslint-disable-next-line react-hooks/immutability
-    mcqManager.numberOfQuestions = numberOfQuestions;
-    const questions = mcqManager.loadMCQsForTopic(GRAND_REVIEW);
+    const questions = _drawExam(mcqManager, numberOfQuestions);
     if (questions.length === 0) {
       setNote({ text: 'The ticked chapters have no questions', for: selection });
       return;
     }
     setNote(null);
-    examScreen.load().then(
-      (ExamScreen) =>
-        nav.push(<ExamScreen questions={questions} secondsPerQuestion={seconds} chapters={mcqManager.chapters} />),
-      () => setNote({ text: EXAM_LOAD_FAILED, for: selection }),
-    );
+    // A second tap while the code is still on its way must not open a second exam.
+    if (starting.current) return;
+    starting.current = true;
+    examScreen
+      .load()
+      .then(
+        (ExamScreen) =>
+          nav.push(<ExamScreen questions={questions} secondsPerQuestion={seconds} chapters={mcqManager.chapters} />),
+        () => setNote({ text: EXAM_LOAD_FAILED, for: selection }),
+      )
+      .finally(() => (starting.current = false));
   };
 
   return (
