@@ -361,6 +361,26 @@ test.describe('the clock', () => {
     await expect(topScreen(page).getByText('7:30', { exact: true })).toBeVisible();
   });
 
+  test('an hour and more reads h:mm:ss, and drops the hour as it runs out', async ({ page }) => {
+    const T0 = new Date('2027-01-04T09:00:00Z').getTime();
+    await page.clock.install({ time: T0 });
+    await serveAssets(page, { bank: makeBank([{ name: 'Long', topics: [{ name: 'Many', n: 40 }] }]) });
+    await page.goto('./');
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Practice' }).click();
+    await chooseCount(page, 40);
+    await page.clock.pauseAt(T0 + 60_000);
+    await button(page, 'Start Exam').click();
+    // 40 questions at 90 s: one hour.
+    await expect(clock(page)).toHaveAccessibleName('Time left: 1:00:00');
+    expect(await drawnClock(page)).toBe('1:00:00');
+    await page.clock.runFor(1000);
+    await expect(clock(page)).toHaveAccessibleName('Time left: 59:59');
+    expect(await drawnClock(page)).toBe('59:59');
+    await page.clock.runFor(50 * 60_000);
+    await expect(clock(page)).toHaveAccessibleName('Time left: 9:59');
+    expect(await drawnClock(page)).toBe('9:59');
+  });
+
   test('untimed: the title bar shows the time used', async ({ page }) => {
     const T0 = new Date('2027-01-04T09:00:00Z').getTime();
     await page.clock.install({ time: T0 });
