@@ -250,6 +250,26 @@ for (const [width, height] of SIZES) {
           await tab(page, 'Practice').click();
           await expect(topScreen(page).getByRole('heading', { name: 'Grand Review' })).toBeVisible();
           await check('practice set-up');
+          await screenButton(page, 'Start Exam').click();
+          await expect(topScreen(page).getByRole('timer')).toBeVisible();
+          await screenButton(page, `Cross out: ${OPTIONS[1]}`).click();
+          await screenButton(page, OPTIONS[0]!).click();
+          await screenButton(page, 'Flag').click();
+          await check('exam question');
+          await screenButton(page, 'Questions').click();
+          const map = page.getByRole('dialog', { name: 'Questions' });
+          await expect(map).toBeVisible();
+          await page.waitForTimeout(600);
+          await check('question map');
+          await map.getByRole('button', { name: 'End Exam' }).click();
+          const end = page.getByRole('dialog', { name: 'End the exam?' });
+          await expect(end).toBeVisible();
+          await page.waitForTimeout(600);
+          await check('end confirmation');
+          await end.getByRole('button', { name: 'End Exam' }).click();
+          await expect(topScreen(page).getByRole('heading', { name: 'Exam Results' })).toBeVisible();
+          await check('exam results');
+          await screenButton(page, 'Done').click();
 
           // Notes
           await tab(page, 'Notes').click();

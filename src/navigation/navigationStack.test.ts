@@ -127,4 +127,17 @@ describe('the navigation stack and the focus', () => {
     nav.restoreFocus();
     expect(restored).toEqual(['row']);
   });
+
+  it('a screen put in place of another can take over its opener', () => {
+    let focused: unknown = 'start button';
+    const restored: unknown[] = [];
+    const nav = new NavigationStack<string>(null, { current: () => focused, restore: (el) => restored.push(el) });
+    nav.push('exam');
+    focused = 'button in the exam';
+    nav.pop();
+    nav.push('results', 'start button');
+    nav.pop();
+    nav.restoreFocus();
+    expect(restored).toEqual(['start button']);
+  });
 });

@@ -69,9 +69,11 @@ export class NavigationStack<T = unknown> {
     return this.entries.length;
   }
 
-  /** Shows a screen above everything, covering the bottom bar. */
-  push = (element: T): void => {
-    const opener = this.focus?.current() ?? null;
+  /**
+   * Shows a screen above everything, covering the bottom bar. `opener` gets the focus back on its
+   * pop: by default what has the focus now.
+   */
+  push = (element: T, opener: unknown = this.focus?.current() ?? null): void => {
     this.toRestore = null;
     this.set([...this.entries, { kind: 'screen', key: this.nextKey++, element, opener }]);
     this.syncHistory();

@@ -4,6 +4,7 @@ import { Screen } from '../ui/Screen';
 import { RowList } from '../ui/WindowedList';
 import type { Chapter } from '../quiz/models';
 import { DynamicQuizView } from './DynamicQuizView';
+import { ExamSetup } from './ExamSetup';
 import { chapterMCQCount, GRAND_REVIEW, type MCQManagerNotes } from './mcqManagerNotes';
 import './practice.css';
 
@@ -23,16 +24,31 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
   // By position: looking each chapter up by its id would take a time that grows with the square of their number.
   const counts = useMemo(() => mcqManager.chapters.map(chapterMCQCount), [mcqManager]);
 
-  const toggle = (id: number, ticked: boolean) => {
-    const next = new Set(selectedChapterIds);
-    if (ticked) next.add(id);
-    else next.delete(id);
+  const _select = (next: Set<number>) => {
     // From the first change on, the pool draws from this very set. The pool object is shared
     // and written by this screen alone, by design.
     // eslint-disable-next-line react-hooks/immutability
     mcqManager.selectedChapterIds = next;
     setSelectedChapterIds(next);
   };
+
+  const toggle = (id: number, ticked: boolean) => {
+    const next = new Set(selectedChapterIds);
+    if (ticked) next.add(id);
+    else next.delete(id);
+    _select(next);
+  };
+
+  const allTicked = mcqManager.chapters.every((c) => selectedChapterIds.has(c.id));
+  const selectAction = (
+    <button
+      type="button"
+      className="practice-select-all"
+      onClick={() => _select(allTicked ? new Set() : mcqManager.getAllChapterIds())}
+    >
+      {allTicked ? 'Select none' : 'Select all'}
+    </button>
+  );
 
   const startQuiz = () => {
     // eslint-disable-next-line react-hooks/immutability
@@ -57,7 +73,7 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
   const stopDrag = () => setDragging(false);
 
   return (
-    <Screen title="Grand Review">
+    <Screen title="Grand Review" actions={selectAction}>
       <div className="practice-grand">
         <h2 className="practice-grand-heading" id={`${uid}-count`}>
           Choose the number of questions
@@ -94,6 +110,7 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
         </button>
         <h2 className="practice-grand-heading">Select Chapters</h2>
         <RowList items={mcqManager.chapters} className="practice-check-list" rowHeights={CHECK_ROW} row={checkRow} />
+        <ExamSetup mcqManager={mcqManager} numberOfQuestions={numberOfQuestions} selection={selectedChapterIds} />
       </div>
     </Screen>
   );

@@ -9,10 +9,12 @@ import './quiz.css';
 interface ReviewAnswersScreenProps {
   questions: readonly MCQ[];
   selectedOptions: readonly number[];
+  /** Entry i is true for a question flagged in an exam. */
+  flagged?: readonly boolean[];
 }
 
 /** Every question of a finished quiz with the answer given and the right one. */
-export function ReviewAnswersScreen({ questions, selectedOptions }: ReviewAnswersScreenProps) {
+export function ReviewAnswersScreen({ questions, selectedOptions, flagged }: ReviewAnswersScreenProps) {
   const nav = useNavigation();
   const uid = useId();
   return (
@@ -24,6 +26,17 @@ export function ReviewAnswersScreen({ questions, selectedOptions }: ReviewAnswer
           const headingId = `${uid}-q${i}`;
           return (
             <li key={i} className="review-card">
+              {flagged && (flagged[i] || chosen === -1) && (
+                <p className="review-tags">
+                  {flagged[i] && (
+                    <span className="review-tag">
+                      <Icon name="flag" className="review-tag-icon" />
+                      Flagged
+                    </span>
+                  )}
+                  {chosen === -1 && <span className="review-tag">Not answered</span>}
+                </p>
+              )}
               <p className="review-question" id={headingId}>
                 Question {i + 1}: <bdi>{q.question}</bdi>
               </p>

@@ -10,13 +10,15 @@ interface BottomSheetProps {
   /** The sheet's visible heading, which also names it. */
   title: string;
   children: ReactNode;
+  /** Where the focus goes once the sheet has closed (nowhere for null), instead of the control that opened it. */
+  focusOnClose?: () => HTMLElement | null | undefined;
 }
 
 /**
  * A modal panel from the bottom of the screen. While open it sits on the navigation stack,
  * so the system back action closes it before any screen is popped.
  */
-export function BottomSheet({ open, onClose, title, children }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, title, children, focusOnClose }: BottomSheetProps) {
   const nav = useNavigation();
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
@@ -62,7 +64,7 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
           aria-describedby={undefined}
           onCloseAutoFocus={(e) => {
             e.preventDefault();
-            const el = opener.current;
+            const el = focusOnClose ? focusOnClose() : opener.current;
             opener.current = null;
             if (el?.isConnected) el.focus({ preventScroll: true });
           }}

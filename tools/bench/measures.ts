@@ -476,3 +476,65 @@ export async function viewerFrames(
   await popAll(page);
   return { pinchP95, panP95 };
 }
+
+interface TimelineEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+export interface ExamTimerFigures {
+  /** Seconds of ticking traced. */
+  seconds: number;
+  /** Changes of the shown time seen in that span. */
+  ticks: number;
+  /** Layout passes on the main thread in that span. */
+  layouts: number;
+  /** The longest main-thread task in that span, ms. */
+  longestTask: number;
+}
+
+/**
+ * The exam's clock alone: an exam of 100 questions at 90 s each, left to tick for `seconds`
+ * while the main thread is traced; counts the layout passes and the longest task.
+ */
+export async function examTimerOnce(browser: Browser, url: string, rate: number, seconds = 10) {
+  const { context, page } = await openPage(browser, url, APP_READY, rate);
+  try {
+    await tab(page, 1);
+    const panel = page.locator('#tab-panel-1');
+    const slider = panel.locator('input[type="range"]');
+    await slider.focus();
+    await page.keyboard.press('End');
+    await panel.getByRole('button', { name: 'Start Exam' }).tap();
+    const timer = page.locator(`${TOP} [role="timer"]`);
+    await timer.waitFor();
+    // The exam's first frames and the idle work of the tabs are over before the count starts.
+    await page.waitForTimeout(2000);
+    await settle(page);
+    await timer.evaluate((el) => {
+      const w = window as unknown as { __ticks: number };
+      w.__ticks = 0;
+      new MutationObserver(() => w.__ticks++).observe(el, { attributes: true, attributeFilter: ['aria-label'] });
+    });
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await page.waitForTimeout(seconds * 1000);
+    const trace = await browser.stopTracing();
+    const ticks = await page.evaluate(() => (window as unknown as { __ticks: number }).__ticks);
+    const events = (JSON.parse(trace.toString()) as { traceEvents: TimelineEvent[] }).traceEvents;
+    const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const main = mains[mains.length - 1];
+    if (!main) throw new Error('no renderer main thread in the trace');
+    const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+    const layouts = onMain.filter((e) => e.name === 'Layout').length;
+    const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+    const longestTask = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+    return { seconds, ticks, layouts, longestTask } satisfies ExamTimerFigures;
+  } finally {
+    await context.close();
+  }
+}

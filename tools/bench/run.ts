@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: builds the app into .bench/, makes the content sets in a temporary folder,
  * serves both on loopback, drives Debian's Chromium with and without a 4x CPU slowdown, and
- * prints one table. Options: --runs N (default 9), --only startup,search,reader,grand,memory,bytes,lighthouse,
+ * prints one table. Options: --runs N (default 9), --only startup,search,reader,grand,tasks,inp,viewer,timer,memory,bytes,lighthouse,
  * --sets x1,x10,stress (start-up and heap only), --dist <dir> (measure a build made elsewhere, say
  * of an earlier commit, instead of building this tree).
  */
@@ -21,6 +21,7 @@ import {
   hasGrandReview,
   heapAfterStartup,
   interactionSession,
+  examTimerOnce,
   longestTaskAfterStartup,
   pushPopGrowth,
   viewerFrames,
@@ -48,6 +49,7 @@ const ALL = [
   'tasks',
   'inp',
   'viewer',
+  'timer',
   'memory',
   'bytes',
   'lighthouse',
@@ -132,6 +134,7 @@ async function main(): Promise<void> {
     longTask: [],
     inp: [],
     viewer: { pinch: [], pan: [] },
+    timer: [],
   };
 
   try {
@@ -212,6 +215,10 @@ async function main(): Promise<void> {
       if (opt.only.has('inp')) {
         log(`interaction to next paint, scripted session at 4x, run ${run + 1} of ${opt.runs}`);
         f.inp.push((await interactionSession(browser, url('x1'), 4)).p75);
+      }
+      if (opt.only.has('timer')) {
+        log(`exam clock ticking for 10 s at 4x, run ${run + 1} of ${opt.runs}`);
+        f.timer.push(await examTimerOnce(browser, url('x1'), 4));
       }
       if (opt.only.has('viewer') && stress.bigTopic) {
         log(`picture viewer pinch and pan at 4x, run ${run + 1} of ${opt.runs}`);

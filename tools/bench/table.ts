@@ -1,6 +1,7 @@
 /** The figures of one bench run and the one table they print as. */
 import { SCAN_PAIR, type ContentSet, type SetName } from './content';
 import type { LighthouseFigures } from './lighthouse';
+import type { ExamTimerFigures } from './measures';
 import { median } from './stats';
 
 export const RATES = [1, 4] as const;
@@ -31,6 +32,8 @@ export interface Figures {
   inp: number[];
   /** Frame time p95 in the picture viewer at 4x, per run. */
   viewer: { pinch: number[]; pan: number[] };
+  /** The exam's clock ticking alone at 4x, per run. */
+  timer: ExamTimerFigures[];
 }
 
 const NA = 'n/a';
@@ -219,6 +222,19 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     '<= 16.7 at 4x (one refresh, no dropped frame)',
     verdict(Number.isFinite(pinch) && Number.isFinite(pan) ? oneFrame(pinch) && oneFrame(pan) : undefined),
   ]);
+
+  if (f.timer.length > 0) {
+    const layouts = Math.max(...f.timer.map((t) => t.layouts));
+    const longestTick = median(f.timer.map((t) => t.longestTask));
+    const ticks = median(f.timer.map((t) => t.ticks / t.seconds));
+    rows.push([
+      `exam clock, 100 questions at 90 s, ticking ${f.timer[0]!.seconds} s (${ticks.toFixed(1)} ticks/s): layouts (most in a run) / longest task, ms`,
+      '',
+      `${layouts} / ${ms(longestTick)}`,
+      'no layout, no task over 16 at 4x',
+      verdict(Number.isFinite(longestTick) ? layouts === 0 && longestTick <= 16 : undefined),
+    ]);
+  } else rows.push(['exam clock ticking: layouts / longest task, ms', '', NA, 'no layout, no task over 16 at 4x', NA]);
 
   for (const s of f.sets) {
     if (scanPair.has(s.name)) continue;
