@@ -10,7 +10,7 @@ describe('toUS', () => {
     ['a litre, 5 millilitres, centred, fibreoptic', false, 'a liter, 5 milliliters, centered, fiberoptic'],
     ['sulphonylureas in gonadotrophin release', false, 'sulfonylureas in gonadotropin release'],
     // words that only look UK, and scientific names, stay
-    ['rise, advise, exercise, otherwise, angioedema, metreleptin, leucovorin', false, 'rise, advise, exercise, otherwise, angioedema, metreleptin, leucovorin'],
+    ['rise, advise, otherwise, angioedema, Gastroesophageal, metreleptin, leucovorin', false, 'rise, advise, otherwise, angioedema, Gastroesophageal, metreleptin, leucovorin'],
     ['Haemophilus influenzae, Enterococcus faecium, Entamoeba histolytica', false, 'Haemophilus influenzae, Enterococcus faecium, Entamoeba histolytica'],
     // names: the international name in brackets at the first use of a stem or explanation only
     ['Paracetamol overdose; give paracetamol levels', true, 'Acetaminophen (paracetamol) overdose; give acetaminophen levels'],

@@ -91,7 +91,7 @@ export const SPELLINGS: readonly SpellingPair[] = [
   s('angio-oedema', 'angioedema'),
   s('gastro-oesophag', 'gastroesophag'),
   s('(?<!angi)oedem', 'edem'),
-  s('oesophag', 'esophag'),
+  s('(?<!gastr)oesophag', 'esophag'),
   s('oestr', 'estr'),
   s('anaes', 'anes'),
   s('haem', 'hem'),
@@ -120,6 +120,11 @@ export const SPELLINGS: readonly SpellingPair[] = [
   s('\\b(cent|lit|met|fib|tit|calib|theat|lust)re(?=s?(?![\\p{L}])|optic)', '$1er'),
   s('(milli|micro|deci|centi|nano)(lit|met)re', '$1$2er'),
   s('\\bprogramme', 'program'),
+  s('\\bneurone(s)?\\b', 'neuron$1'),
+  s('\\bgoitre', 'goiter'),
+  s('pre-eclamp', 'preeclamp'),
+  s('paraesth', 'paresth'),
+  s('\\bper cent\\b', 'percent'),
   s('\\bgrey', 'gray'),
   s('\\bageing', 'aging'),
   s('judgement', 'judgment'),
@@ -244,6 +249,11 @@ export const NAMES: readonly NamePair[] = [
   ['ispaghula', 'psyllium'],
   ['sodium thiosulphate', 'sodium thiosulfate'],
   ['dosulepin', 'dothiepin'],
+  ['calcipotriol', 'calcipotriene'],
+  ['tetracosactide', 'cosyntropin'],
+  ['tetracosactrin', 'cosyntropin'],
+  ['meclozine', 'meclizine'],
+  ['indometacin', 'indomethacin'],
 ].map(([intl, us]) => ({ intl: intl!, us: us! }));
 
 /** One word, or a run of words, matched whole and case-insensitively. */
