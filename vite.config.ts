@@ -1,64 +1,92 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { settingsFaults } from './src/about/addresses';
 import { BRAND_BLUE } from './src/ui/brand';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
-  // The version a report of a mistake names.
-  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
-  // Relative base: the same build serves from any path and inside the native shells.
-  base: './',
-  plugins: [
-    preact(),
-    {
-      // vaul injects its stylesheet as an inline <style>, which the Content-Security-Policy
-      // refuses; src/ui/bottomSheet.css carries the rules in use instead.
-      name: 'vaul-without-inline-style',
-      transform(code, id) {
-        if (id.includes('/node_modules/vaul/')) return code.replace(/\b__insertCSS\((?=")/g, 'void (');
-        return undefined;
-      },
+/** The size of each shipped content file, by its path under the app. */
+function shippedSizes(): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const file of ['quelvora.json', 'quelvora_notes.json', 'roots.json']) {
+    out[`assets/${file}`] = statSync(new URL(`./public/assets/${file}`, import.meta.url)).size;
+  }
+  return out;
+}
+
+/** A bad outgoing address stops the build: the app must never carry one. */
+function checkSettings(mode: string): void {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const faults = settingsFaults({
+    siteOrigin: env.VITE_SITE_ORIGIN,
+    supportEmail: env.VITE_SUPPORT_EMAIL,
+    storeId: env.VITE_STORE_ID,
+  });
+  if (faults.length > 0) throw new Error(`Bad build settings:\n${faults.join('\n')}`);
+}
+
+export default defineConfig(({ mode }) => {
+  checkSettings(mode);
+  return {
+    define: {
+      // The version a report of a mistake names.
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
+      // The shipped sizes, for the reader's progress and its cap on a runaway body.
+      'import.meta.env.VITE_ASSET_SIZES': JSON.stringify(JSON.stringify(shippedSizes())),
     },
-    VitePWA({
-      // Our own worker (sw/sw.ts), registered by the app (src/shell/serviceWorker.ts): a new
-      // version waits for the next start, or for "Reload to update", never replacing the files
-      // under a running page.
-      strategies: 'injectManifest',
-      srcDir: 'sw',
-      filename: 'sw.ts',
-      registerType: 'prompt',
-      injectRegister: false,
-      includeAssets: ['icons/*.png'],
-      manifest: {
-        // A fixed identity, so an installed app stays the same app when start_url changes.
-        id: 'quiz-app',
-        name: 'Quiz App',
-        short_name: 'Quiz App',
-        description: 'Offline pharmacology study app',
-        lang: 'en-US',
-        display: 'standalone',
-        start_url: './',
-        scope: './',
-        theme_color: BRAND_BLUE,
-        background_color: '#ffffff',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
+    // Relative base: the same build serves from any path and inside the native shells.
+    base: './',
+    plugins: [
+      preact(),
+      {
+        // vaul injects its stylesheet as an inline <style>, which the Content-Security-Policy
+        // refuses; src/ui/bottomSheet.css carries the rules in use instead.
+        name: 'vaul-without-inline-style',
+        transform(code, id) {
+          if (id.includes('/node_modules/vaul/')) return code.replace(/\b__insertCSS\((?=")/g, 'void (');
+          return undefined;
+        },
       },
-      injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,svg,json,jpg,webmanifest}'],
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-      },
-    }),
-  ],
-  build: {
-    // Keep Vite's own output out of assets/, which holds the content files.
-    assetsDir: 'static',
-    target: 'es2022',
-  },
+      VitePWA({
+        // Our own worker (sw/sw.ts), registered by the app (src/shell/serviceWorker.ts): a new
+        // version waits for the next start, or for "Reload to update", never replacing the files
+        // under a running page.
+        strategies: 'injectManifest',
+        srcDir: 'sw',
+        filename: 'sw.ts',
+        registerType: 'prompt',
+        injectRegister: false,
+        includeAssets: ['icons/*.png'],
+        manifest: {
+          // A fixed identity, so an installed app stays the same app when start_url changes.
+          id: 'quiz-app',
+          name: 'Quiz App',
+          short_name: 'Quiz App',
+          description: 'Offline pharmacology study app',
+          lang: 'en-US',
+          display: 'standalone',
+          start_url: './',
+          scope: './',
+          theme_color: BRAND_BLUE,
+          background_color: '#ffffff',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,png,svg,json,jpg,webmanifest}'],
+          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        },
+      }),
+    ],
+    build: {
+      // Keep Vite's own output out of assets/, which holds the content files.
+      assetsDir: 'static',
+      target: 'es2022',
+    },
+  };
 });

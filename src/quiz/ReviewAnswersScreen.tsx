@@ -5,6 +5,7 @@ import { Screen } from '../ui/Screen';
 import { explainViewFor } from './ExplainView';
 import { isPlayable, type MCQ } from './models';
 import './quiz.css';
+import { Isolated } from '../ui/Isolated';
 
 interface ReviewAnswersScreenProps {
   questions: readonly MCQ[];
@@ -25,7 +26,7 @@ export function ReviewAnswersScreen({ questions, selectedOptions }: ReviewAnswer
           return (
             <li key={i} className="review-card">
               <p className="review-question" id={headingId}>
-                Question {i + 1}: <bdi>{q.question}</bdi>
+                Question {i + 1}: <Isolated text={q.question} />
               </p>
               <ul className="review-options">
                 {q.options.map((text, k) => {
@@ -63,7 +64,7 @@ export function ReviewAnswersScreen({ questions, selectedOptions }: ReviewAnswer
               <p className="review-answer">
                 {right !== undefined ? (
                   <>
-                    Correct answer: <bdi>{right}</bdi>
+                    Correct answer: <Isolated text={right} />
                   </>
                 ) : (
                   'Correct answer: not given'
