@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -29,6 +32,7 @@ function checkSettings(mode: string): void {
 
 export default defineConfig(({ mode }) => {
   checkSettings(mode);
+  let outDir = 'dist';
   return {
     define: {
       // The version a report of a mistake names.
@@ -40,6 +44,12 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       preact(),
+      {
+        name: 'output-folder',
+        configResolved(config) {
+          outDir = resolve(config.root, config.build.outDir);
+        },
+      },
       {
         // vaul injects its stylesheet as an inline <style>, which the Content-Security-Policy
         // refuses; src/ui/bottomSheet.css carries the rules in use instead.
@@ -78,6 +88,18 @@ export default defineConfig(({ mode }) => {
           ],
         },
         injectManifest: {
+          // Each entry carries the digest and size of the built file: the worker keeps only answers that match.
+          manifestTransforms: [
+            async (entries) => ({
+              manifest: await Promise.all(
+                entries.map(async (entry) => {
+                  const body = await readFile(join(outDir, entry.url));
+                  const integrity = `sha384-${createHash('sha384').update(body).digest('base64')}`;
+                  return { ...entry, integrity, bytes: body.byteLength };
+                }),
+              ),
+            }),
+          ],
           globPatterns: ['**/*.{js,css,html,png,svg,json,jpg,webmanifest}'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         },

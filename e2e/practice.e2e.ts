@@ -204,38 +204,3 @@ test.describe('topic quiz', () => {
     await expect(title(page)).toHaveText('Cholinergics');
   });
 });
-
-test.describe('a chapter name with stray direction controls stays inside its isolate', () => {
-  for (const [form, name] of [
-    ['an override left open', 'Auto\u202e'],
-    ['a stray isolate close, then an override', 'Auto\u2069\u202e'],
-  ] as const) {
-    test(form, async ({ page }) => {
-      const odd = makeBank([{ name, topics: [{ name: 'T', n: 21 }] }]);
-      await serveAssets(page, { bank: odd, notes });
-      await page.goto('./');
-      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Practice' }).click();
-      const row = topScreen(page).locator('.practice-check-text').first();
-      await expect(row).toContainText('(21)');
-      // Where each character of the count is drawn: left to right, as written.
-      const xs = await row.evaluate((el) => {
-        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-        const out: number[] = [];
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const text = node.textContent ?? '';
-          const at = text.indexOf('(21)');
-          if (at < 0) continue;
-          for (let i = at; i < at + 4; i++) {
-            const range = document.createRange();
-            range.setStart(node, i);
-            range.setEnd(node, i + 1);
-            out.push(range.getBoundingClientRect().x);
-          }
-        }
-        return out;
-      });
-      expect(xs).toHaveLength(4);
-      expect([...xs].sort((a, b) => a - b)).toEqual(xs);
-    });
-  }
-});

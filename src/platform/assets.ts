@@ -180,7 +180,6 @@ export async function readAssetText(path: string, options: ReadOptions = {}): Pr
   let received = 0;
   let total: number | undefined = shipped;
   let silence: ReturnType<typeof setTimeout> | undefined;
-  let cap: ReturnType<typeof setTimeout> | undefined;
   let fail: (e: AssetError) => void = () => {};
   const failed = new Promise<never>((_, reject) => (fail = reject));
   const stop = (detail: string) => {
@@ -242,7 +241,7 @@ export async function readAssetText(path: string, options: ReadOptions = {}): Pr
     return bytes;
   };
   heard();
-  cap = setTimeout(
+  const cap = setTimeout(
     () => stop(`too slow (${amountText(received, total)} after ${Math.round(capMs / 60_000)} minutes)`),
     capMs,
   );
