@@ -124,18 +124,20 @@ test.describe('a chapter name with stray direction controls leaves its count in 
       await expect(row).toContainText('(12)');
       // Where the browser draws each character of the count.
       const xs = await row.evaluate((el) => {
+        // The count may span several text nodes: find it in their joined text.
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const nodes: Text[] = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+        const joined = nodes.map((n) => n.data).join('');
+        const at = joined.lastIndexOf('(12)');
         const out: number[] = [];
-        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          const text = n.textContent ?? '';
-          const at = text.indexOf('(12)');
-          if (at < 0) continue;
-          for (let i = at; i < at + 4; i++) {
-            const r = document.createRange();
-            r.setStart(n, i);
-            r.setEnd(n, i + 1);
-            out.push(r.getBoundingClientRect().x);
-          }
+        for (let i = at; at >= 0 && i < at + 4; i++) {
+          let offset = i;
+          const node = nodes.find((n) => (offset < n.data.length ? true : ((offset -= n.data.length), false)))!;
+          const r = document.createRange();
+          r.setStart(node, offset);
+          r.setEnd(node, offset + 1);
+          out.push(r.getBoundingClientRect().x);
         }
         return out;
       });
