@@ -342,6 +342,25 @@ test('a storage quota below the pictures: start-up files first, the rest as room
   await expect(topScreen(page).getByRole('button', { name: 'Topic one' })).toBeVisible();
 });
 
+test('a storage quota below the start-up files: the app runs online and the debug log says why it is not stored', async ({
+  page,
+  context,
+}) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.origin, quotaSize: 64 * 1024 });
+  const debug: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'debug') debug.push(m.text());
+  });
+  server.serve(oldBuild);
+  await page.goto(`${server.origin}/`);
+  await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+  await expect
+    .poll(() => debug.includes('Could not store the app for offline use: its install failed'), { timeout: 20_000 })
+    .toBe(true);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 const EVICTED: { name: string; path: RegExp }[] = [
   { name: 'the main script', path: /^\/static\/index-[^/]+\.js$/ },
   { name: 'the question bank', path: BANK },

@@ -61,7 +61,8 @@ async function register(): Promise<void> {
     if (event.data?.type === 'LOG' && typeof event.data.line === 'string') debugLog(event.data.line);
   });
   wb.register()
-    .then(() => {
+    .then((reg) => {
+      if (reg) watchInstalls(reg);
       // The first visit fills the cache while installing; later ones mend it.
       if (sw.controller) heal();
     })
@@ -74,4 +75,21 @@ async function register(): Promise<void> {
 function heal(): void {
   if (!navigator.onLine) return;
   void navigator.serviceWorker.ready.then((reg) => reg.active?.postMessage({ type: 'HEAL_PRECACHE' }));
+}
+
+/** Says in the debug log when a version could not be installed (no room for the start-up files, say). */
+function watchInstalls(reg: ServiceWorkerRegistration): void {
+  const watch = (worker: ServiceWorker | null) => {
+    if (!worker) return;
+    let installed = false;
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'installed') installed = true;
+      // A version replaced after it installed is no failure.
+      else if (worker.state === 'redundant' && !installed) {
+        debugLog('Could not store the app for offline use: its install failed');
+      }
+    });
+  };
+  watch(reg.installing);
+  reg.addEventListener('updatefound', () => watch(reg.installing));
 }
