@@ -307,6 +307,29 @@ test('"Try again" drops a bad answer a cache holds and reads the file afresh', a
   await expect.poll(async () => (await cached(page, BANK))?.text.startsWith('[')).toBe(true);
 });
 
+test('a bad answer an older version stored goes when a new version takes over', async ({ page }) => {
+  await visitControlled(page);
+  await page.evaluate(async (source) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const key of await cache.keys()) {
+        if (new RegExp(source).test(new URL(key.url).pathname))
+          await cache.put(key, new Response('<!doctype html><p>Sign in', { headers: { 'content-type': 'text/html' } }));
+      }
+    }
+  }, BANK.source);
+  server.serve(newBuild);
+  await page.evaluate(async () => {
+    const reg = (await navigator.serviceWorker.getRegistration())!;
+    await reg.update();
+    while (!reg.waiting) await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  await page.getByRole('button', { name: 'Reload to update' }).click();
+  await page.waitForEvent('load');
+  await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+  await expect.poll(async () => (await cached(page, BANK))?.text.startsWith('[')).toBe(true);
+});
+
 test("the worker answers only the app's own pages", async ({ page, allowConsole }) => {
   allowConsole(/Failed to load resource/);
   await visitControlled(page);

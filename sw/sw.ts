@@ -95,10 +95,26 @@ async function log(line: string): Promise<void> {
   for (const client of await self.clients.matchAll({ type: 'window' })) client.postMessage({ type: 'LOG', line });
 }
 
+/** Whether a body has the digest the build gave it (`sha384-…`, `sha256-…` or `sha512-…`). */
+async function matchesDigest(response: Response, integrity: string): Promise<boolean> {
+  const m = /^sha(256|384|512)-(.+)$/.exec(integrity);
+  if (!m) return true;
+  const digest = new Uint8Array(await crypto.subtle.digest(`SHA-${m[1]}`, await response.arrayBuffer()));
+  return btoa(String.fromCharCode(...digest)) === m[2];
+}
+
 self.addEventListener('activate', (event) => {
-  // Pictures of older versions go.
   event.waitUntil(
     (async () => {
+      // An answer an older version stored unchecked, under a key this version shares, goes: the
+      // network (checked) puts the right file back.
+      const precache = await caches.open(cacheNames.precache);
+      for (const entry of core) {
+        const key = entry.integrity && getCacheKeyForURL(entry.url);
+        const stored = key && (await precache.match(key));
+        if (key && stored && !(await matchesDigest(stored, entry.integrity!))) await precache.delete(key);
+      }
+      // Pictures of older versions go.
       const keep = new Set(pictures.map(pictureKey));
       const cache = await caches.open(PICTURES);
       for (const request of await cache.keys()) if (!keep.has(request.url)) await cache.delete(request);
