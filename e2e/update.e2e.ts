@@ -90,6 +90,9 @@ async function visitControlled(page: Page) {
         navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
       );
     }
+    // Claimed while still activating: wait for its activation's own work to end.
+    const worker = navigator.serviceWorker.controller!;
+    while (worker.state !== 'activated') await new Promise((resolve) => setTimeout(resolve, 20));
   });
 }
 
