@@ -41,7 +41,7 @@ async function runWhileSending(page: Page, ms: number, step: number) {
 
 test.describe('a slow link', () => {
   test('still starts while bytes keep coming, past the silence allowed, showing the progress', async ({ page }) => {
-    // 40 pieces, one every 100 ms of real time; the clock runs 4 s for each 60 ms: over a minute in all.
+    // 40 pieces, one every 100 ms of real time; the clock runs 2 s for each 60 ms: over a minute in all.
     server.answer(BANK_PATH, trickle(Math.ceil(BANK.length / 40), 100, BANK));
     await page.clock.install();
     await page.goto(`${server.origin}/`);
@@ -49,7 +49,7 @@ test.describe('a slow link', () => {
     await expect(page.getByRole('status')).toHaveText('Loading…');
     await expect(page.getByRole('progressbar', { name: 'Loading quelvora.json' })).toBeVisible();
     await expect(page.getByText(/^quelvora\.json: \d+ of \d+ KB$/)).toBeVisible();
-    await runWhileSending(page, 70_000, 4_000);
+    await runWhileSending(page, 70_000, 2_000);
     await expect(chapters(page)).toBeVisible();
     await expect(topScreen(page).getByRole('button', { name: 'Slowly' })).toBeVisible();
   });
@@ -59,7 +59,7 @@ test.describe('a slow link', () => {
     server.answer(BANK_PATH, trickle(1024, 50, 'endless'));
     await page.clock.install();
     await page.goto(`${server.origin}/`);
-    await runWhileSending(page, 125_000, 5_000);
+    await runWhileSending(page, 125_000, 2_500);
     await expect(alert(page).locator('pre')).toHaveText(
       /^quelvora\.json: the file could not be read: too slow \([\d,]+ of 10,240 KB after 2 minutes\)$/,
     );

@@ -228,7 +228,13 @@ test('a second tab across an update keeps its pictures and is offered the reload
   await other.goto(`${server.origin}/`);
   await expect(topScreen(other).getByRole('heading', { name: 'Chapters' })).toBeVisible();
   // Its lazy parts load when the browser is idle.
-  await other.waitForTimeout(1500);
+  await expect
+    .poll(() =>
+      other.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => /\/PictureViewer-[^/]+\.js$/.test(e.name)),
+      ),
+    )
+    .toBe(true);
 
   server.serve(newBuild);
   await page.evaluate(async () => {
