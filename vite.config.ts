@@ -1,18 +1,54 @@
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { settingsFaults } from './src/about/addresses';
 import { BRAND_BLUE } from './src/ui/brand';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** The size of each shipped content file, by its path under the app. */
+function shippedSizes(): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const file of ['quelvora.json', 'quelvora_notes.json', 'roots.json']) {
+    out[`assets/${file}`] = statSync(new URL(`./public/assets/${file}`, import.meta.url)).size;
+  }
+  return out;
+}
+
+/** The build's output folder, once the configuration is resolved. */
+let outDir = 'dist';
+
 export default defineConfig({
-  // The version a report of a mistake names.
-  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
+  define: {
+    // The version a report of a mistake names.
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
+    // The shipped sizes, for the reader's progress and its cap on a runaway body.
+    'import.meta.env.VITE_ASSET_SIZES': JSON.stringify(JSON.stringify(shippedSizes())),
+  },
   // Relative base: the same build serves from any path and inside the native shells.
   base: './',
   plugins: [
     preact(),
+    {
+      // A bad outgoing address stops the build: the app must never carry one.
+      name: 'checked-settings',
+      config(_, { mode }) {
+        const env = loadEnv(mode, process.cwd(), 'VITE_');
+        const faults = settingsFaults({
+          siteOrigin: env.VITE_SITE_ORIGIN,
+          supportEmail: env.VITE_SUPPORT_EMAIL,
+          storeId: env.VITE_STORE_ID,
+        });
+        if (faults.length > 0) throw new Error(`Bad build settings:\n${faults.join('\n')}`);
+      },
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+    },
     {
       // vaul injects its stylesheet as an inline <style>, which the Content-Security-Policy
       // refuses; src/ui/bottomSheet.css carries the rules in use instead.
@@ -51,6 +87,18 @@ export default defineConfig({
         ],
       },
       injectManifest: {
+        // Each entry carries the digest and size of the built file: the worker keeps only answers that match.
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: await Promise.all(
+              entries.map(async (entry) => {
+                const body = await readFile(join(outDir, entry.url));
+                const integrity = `sha384-${createHash('sha384').update(body).digest('base64')}`;
+                return { ...entry, integrity, bytes: body.byteLength };
+              }),
+            ),
+          }),
+        ],
         globPatterns: ['**/*.{js,css,html,png,svg,json,jpg,webmanifest}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },

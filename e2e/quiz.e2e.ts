@@ -213,6 +213,7 @@ test.describe('a round', () => {
     await option(page, 'Option D').click();
     await topScreen(page).getByRole('button', { name: 'Show Results' }).click();
     await expect(topScreen(page).getByText('Revise more, you got 0/2 correct')).toBeVisible();
+    await expect(topScreen(page).getByText(/could not be played/)).toHaveCount(0);
   });
 
   test('a topic of 12 gives rounds of 5 different questions; opening it again draws afresh', async ({ page }) => {
@@ -313,6 +314,11 @@ test.describe('rounds that cannot be played', () => {
     await option(page, 'y').click();
     await topScreen(page).getByRole('button', { name: 'Show Results' }).click();
     await expect(topScreen(page).getByText('Hurray, you got 1/3 correct')).toBeVisible();
+    await expect(
+      topScreen(page).getByText(
+        '2 questions could not be played: they have no options, or none of them is marked as the right one.',
+      ),
+    ).toBeVisible();
     await topScreen(page).getByRole('button', { name: 'Review Answers' }).click();
     await expect(topScreen(page).getByText('Correct answer: not given')).toHaveCount(2);
     await expect(topScreen(page).getByText('Correct answer: y')).toBeVisible();
@@ -632,5 +638,73 @@ test.describe('from the explanation to the notes and to support', () => {
     );
     // The screen stays as it was.
     await expect(title(page)).toHaveText('Explanation');
+  });
+
+  test('a lone surrogate in the texts leaves the explanation standing and mails well-formed text', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = ((url?: string | URL) => {
+        w.opened.push(String(url));
+        return { opener: window } as unknown as Window;
+      }) as typeof window.open;
+    });
+    const bank = [
+      {
+        id: 1,
+        name: 'Odd texts',
+        topics: [
+          {
+            id: 1,
+            name: 'Surrogates',
+            mcqs: [{ id: 9, Question: 'Which \ud800?', Options: ['Right \udc00', 'Wrong'], CorrectAnswerIndex: 0 }],
+          },
+        ],
+      },
+    ];
+    await openTopic(page, bank, 'Odd texts', 'Surrogates');
+    await topScreen(page).locator('.quiz-option').first().click();
+    await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
+    await expect(title(page)).toHaveText('Explanation');
+    await topScreen(page).getByRole('button', { name: 'Report a mistake' }).click();
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    await expect.poll(async () => (await opened()).length).toBe(1);
+    const body = new URLSearchParams((await opened())[0]!.split('?')[1]).get('body')!;
+    expect(body).toContain('Question: Which \ufffd?\r\n');
+    expect(body).toContain('Keyed answer: Right \ufffd\r\n');
+    await expect(title(page)).toHaveText('Explanation');
+  });
+
+  test('a very long question is mailed shortened, under 2,000 characters', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = ((url?: string | URL) => {
+        w.opened.push(String(url));
+        return { opener: window } as unknown as Window;
+      }) as typeof window.open;
+    });
+    const long = 'Which of these drugs '.repeat(500);
+    const bank = [
+      {
+        id: 1,
+        name: 'Long texts',
+        topics: [
+          { id: 1, name: 'Long', mcqs: [{ id: 5, Question: long, Options: ['A', 'B'], CorrectAnswerIndex: 0 }] },
+        ],
+      },
+    ];
+    await openTopic(page, bank, 'Long texts', 'Long');
+    await topScreen(page).locator('.quiz-option').first().click();
+    await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
+    await topScreen(page).getByRole('button', { name: 'Report a mistake' }).click();
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    await expect.poll(async () => (await opened()).length).toBe(1);
+    const url = (await opened())[0]!;
+    expect(url.length).toBeLessThanOrEqual(2000);
+    const body = new URLSearchParams(url.split('?')[1]).get('body')!;
+    expect(body).toMatch(
+      /^Chapter: Long texts\r\nTopic: Long\r\nQuestion: Which of these drugs [^\r]* \(shortened\)\r\nKeyed answer: A\r\n/,
+    );
   });
 });

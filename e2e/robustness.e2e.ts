@@ -109,31 +109,42 @@ test('"Review" plays the topic that has the questions, not an empty namesake bef
   await expect(topScreen(page).getByText('Twice question 1?')).toBeVisible();
 });
 
-test('a chapter name ending in a right-to-left override leaves its count in reading order', async ({ page }) => {
-  const bank = makeBank([{ name: 'Autonomic\u202e', topics: [{ name: 'T', n: 12 }] }]);
-  await serveAssets(page, { bank, notes: makeNotes([]) });
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Practice' }).click();
-  const row = topScreen(page).locator('.practice-check-text');
-  await expect(row).toContainText('(12)');
-  // Where the browser draws the "1" and the "2" of the count.
-  const [one, two] = await row.evaluate((el) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    const xs: number[] = [];
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const text = n.textContent ?? '';
-      for (const digit of ['1', '2']) {
-        const i = text.indexOf(digit);
-        if (i < 0) continue;
-        const r = document.createRange();
-        r.setStart(n, i);
-        r.setEnd(n, i + 1);
-        xs.push(r.getBoundingClientRect().x);
-      }
-    }
-    return xs;
-  });
-  expect(one).toBeLessThan(two!);
+test.describe('a chapter name with stray direction controls leaves its count in reading order', () => {
+  for (const [form, name] of [
+    ['ending in a right-to-left override', 'Autonomic\u202e'],
+    // The stray close would end the name's isolate early and let the override reach the count.
+    ['a stray isolate close, then an override', 'Auto\u2069\u202e'],
+  ] as const) {
+    test(form, async ({ page }) => {
+      const bank = makeBank([{ name, topics: [{ name: 'T', n: 12 }] }]);
+      await serveAssets(page, { bank, notes: makeNotes([]) });
+      await page.goto('./');
+      await page.getByRole('button', { name: 'Practice' }).click();
+      const row = topScreen(page).locator('.practice-check-text');
+      await expect(row).toContainText('(12)');
+      // Where the browser draws each character of the count.
+      const xs = await row.evaluate((el) => {
+        // The count may span several text nodes: find it in their joined text.
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const nodes: Text[] = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+        const joined = nodes.map((n) => n.data).join('');
+        const at = joined.lastIndexOf('(12)');
+        const out: number[] = [];
+        for (let i = at; at >= 0 && i < at + 4; i++) {
+          let offset = i;
+          const node = nodes.find((n) => (offset < n.data.length ? true : ((offset -= n.data.length), false)))!;
+          const r = document.createRange();
+          r.setStart(node, offset);
+          r.setEnd(node, offset + 1);
+          out.push(r.getBoundingClientRect().x);
+        }
+        return out;
+      });
+      expect(xs).toHaveLength(4);
+      expect([...xs].sort((a, b) => a - b)).toEqual(xs);
+    });
+  }
 });
 
 test('a held digit key answers one question, not each new one as it appears', async ({ page }) => {

@@ -1,6 +1,8 @@
 import { render } from 'react-dom';
 import './ui/theme.css';
 import { loadNotesChapters } from './notes/notesModels';
+import { AssetError } from './platform/assetError';
+import { forgetAsset } from './platform/assets';
 import { loadChapters } from './quiz/models';
 import { MyApp } from './shell/MyApp';
 import { StartupError, StartupLoading } from './shell/StartupError';
@@ -22,7 +24,12 @@ async function start(root: HTMLElement): Promise<void> {
     clearTimeout(loading);
     const message = e instanceof Error ? e.message : String(e);
     console.error(message);
-    render(<StartupError message={message} onRetry={() => void start(root)} />, root);
+    // A bad answer may sit in a cache: the next try reads that file afresh.
+    const retry = async () => {
+      if (e instanceof AssetError) await forgetAsset(`assets/${e.file}`);
+      await start(root);
+    };
+    render(<StartupError message={message} onRetry={() => void retry()} />, root);
   }
 }
 

@@ -1,5 +1,6 @@
-import { cacheNames, clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   getCacheKeyForURL,
@@ -8,35 +9,168 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+/** A precache entry as the build writes it: with its digest, and its size in bytes. */
+interface ShippedEntry extends PrecacheEntry {
+  bytes?: number;
+}
 
-const manifest = self.__WB_MANIFEST;
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | ShippedEntry)[] };
 
-precacheAndRoute(manifest);
+const manifest: ShippedEntry[] = self.__WB_MANIFEST.map((e) => (typeof e === 'string' ? { url: e } : e));
+
+const isPicture = (e: ShippedEntry) => e.url.startsWith('assets/drug_images/');
+
+/** What start-up needs: the app and the three content files. Installed first, all or nothing. */
+const core = manifest.filter((e) => !isPicture(e));
+
+/** The pictures fill a cache of their own after the install, as room allows. */
+const pictures = manifest.filter(isPicture);
+
+const PICTURES = `${cacheNames.prefix}-pictures-${self.registration.scope}`;
+
+const byPath = new Map(manifest.map((e) => [new URL(e.url, self.registration.scope).pathname, e]));
+
+/**
+ * Whether an answer can stand for a shipped file: a success, not a host's stand-in page (a portal's
+ * login, a fallback to the index), of its length when the length is sent as it stands. The digest
+ * is checked by the fetch itself.
+ */
+function isSound(response: Response, entry: ShippedEntry | undefined): boolean {
+  if (!response.ok || response.type === 'opaque') return false;
+  if (!entry) return true;
+  const page = /\.html$/.test(new URL(entry.url, self.registration.scope).pathname);
+  if (/^text\/html\b/i.test(response.headers.get('content-type') ?? '') !== page) return false;
+  const length = response.headers.get('content-length');
+  if (entry.bytes !== undefined && length !== null && !response.headers.get('content-encoding')) {
+    if (Number(length) !== entry.bytes) return false;
+  }
+  return true;
+}
+
+/** The precache keeps only sound answers, at the install and when it repairs itself from the network. */
+const soundOnly: WorkboxPlugin = {
+  cacheWillUpdate: async ({ request, response }) =>
+    isSound(response, byPath.get(new URL(request.url).pathname)) ? response : null,
+};
+
+addPlugins([soundOnly]);
+precacheAndRoute(core);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Only the app's own pages: any other page under this origin is the host's to answer.
+const scopePath = new URL(self.registration.scope).pathname;
+const escaped = scopePath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    allowlist: [new RegExp(`^${escaped}(?:index\\.html)?(?:\\?.*)?$`)],
+  }),
+);
 
 // The first visit is controlled at once, or the app would not start offline. A new version,
 // though, waits: taking over at once would drop the files the running page still loads.
 clientsClaim();
 
-/** Fetches every precache entry that is missing (a browser may evict single entries). */
-async function healPrecache(): Promise<string[]> {
-  // With a new version installed beside this one, a file fetched now could be the new one.
-  if (self.registration.installing || self.registration.waiting) return [];
-  const cache = await caches.open(cacheNames.precache);
-  const healed: string[] = [];
-  for (const entry of manifest) {
-    const key = getCacheKeyForURL(typeof entry === 'string' ? entry : entry.url);
-    if (!key || (await cache.match(key))) continue;
-    try {
-      const response = await fetch(key, { cache: 'reload', credentials: 'same-origin' });
-      if (response.ok) {
-        await cache.put(key, response);
-        healed.push(key);
+/** A picture's key in its cache: its address and its revision, so a new version's picture never matches an old one. */
+function pictureKey(entry: ShippedEntry): string {
+  const url = new URL(entry.url, self.registration.scope);
+  if (entry.revision) url.searchParams.set('__WB_REVISION__', entry.revision);
+  return url.href;
+}
+
+const picturesByPath = new Map(pictures.map((e) => [new URL(e.url, self.registration.scope).pathname, e]));
+
+// A picture comes from its cache, else from the network (checked as the precache checks).
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && picturesByPath.has(url.pathname),
+  async ({ url, request }) => {
+    const entry = picturesByPath.get(url.pathname)!;
+    const cached = await caches.match(pictureKey(entry), { cacheName: PICTURES });
+    if (cached) return cached;
+    return fetch(request);
+  },
+);
+
+/** Lines for the developers: the worker's console, and each open page's debug log. */
+async function log(line: string): Promise<void> {
+  console.debug(line);
+  for (const client of await self.clients.matchAll({ type: 'window' })) client.postMessage({ type: 'LOG', line });
+}
+
+/** Whether a body has the digest the build gave it (`sha384-…`, `sha256-…` or `sha512-…`). */
+async function matchesDigest(response: Response, integrity: string): Promise<boolean> {
+  const m = /^sha(256|384|512)-(.+)$/.exec(integrity);
+  if (!m) return true;
+  const digest = new Uint8Array(await crypto.subtle.digest(`SHA-${m[1]}`, await response.arrayBuffer()));
+  return btoa(String.fromCharCode(...digest)) === m[2];
+}
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      // An answer an older version stored unchecked, under a key this version shares, goes: the
+      // network (checked) puts the right file back.
+      const precache = await caches.open(cacheNames.precache);
+      for (const entry of core) {
+        const key = entry.integrity && getCacheKeyForURL(entry.url);
+        const stored = key && (await precache.match(key));
+        if (key && stored && !(await matchesDigest(stored, entry.integrity!))) await precache.delete(key);
       }
+      // Pictures of older versions go.
+      const keep = new Set(pictures.map(pictureKey));
+      const cache = await caches.open(PICTURES);
+      for (const request of await cache.keys()) if (!keep.has(request.url)) await cache.delete(request);
+    })(),
+  );
+});
+
+/** Set once a new version appears; healing stops there, its files are that version's to fetch. */
+let updateFound = false;
+self.registration.addEventListener('updatefound', () => {
+  updateFound = true;
+});
+
+const updatePending = () => updateFound || !!self.registration.installing || !!self.registration.waiting;
+
+function isQuotaError(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'QuotaExceededError';
+}
+
+/**
+ * Fetches every entry that is missing: the precache's (a browser may evict single entries) and
+ * then the pictures', which the install leaves to this. Only answers that match the build are
+ * kept; none while a new version installs or waits, as its files would land under this one's keys.
+ */
+async function heal(): Promise<string[]> {
+  updateFound = false;
+  const healed: string[] = [];
+  const precache = await caches.open(cacheNames.precache);
+  const pictureCache = await caches.open(PICTURES);
+  const todo = [
+    ...core.map((entry) => ({ entry, cache: precache, key: getCacheKeyForURL(entry.url) })),
+    ...pictures.map((entry) => ({ entry, cache: pictureCache, key: pictureKey(entry) })),
+  ];
+  for (const { entry, cache, key } of todo) {
+    if (updatePending()) break;
+    if (!key || (await cache.match(key))) continue;
+    let response: Response;
+    try {
+      response = await fetch(new URL(entry.url, self.registration.scope).href, {
+        cache: 'reload',
+        credentials: 'same-origin',
+        integrity: entry.integrity,
+      });
     } catch {
-      // offline again: the next start tries once more
+      continue; // offline again, or an answer that is not the build's: the next start tries once more
+    }
+    if (!isSound(response, entry)) continue;
+    // An update may have been found while the answer came.
+    if (updatePending()) break;
+    try {
+      await cache.put(key, response);
+      healed.push(key);
+    } catch (e) {
+      if (!isQuotaError(e)) throw e;
+      await log(`Could not fill the offline cache: no room for ${entry.url} (${healed.length} files added)`);
+      break;
     }
   }
   return healed;
@@ -48,6 +182,6 @@ self.addEventListener('message', (event) => {
     void self.skipWaiting();
   } else if (type === 'HEAL_PRECACHE') {
     const source = event.source;
-    event.waitUntil(healPrecache().then((healed) => source?.postMessage({ type: 'PRECACHE_HEALED', healed })));
+    event.waitUntil(heal().then((healed) => source?.postMessage({ type: 'PRECACHE_HEALED', healed })));
   }
 });

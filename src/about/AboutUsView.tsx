@@ -1,21 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { copyToClipboard, openUrl, shareTextSheet } from '../platform/urlOpener';
+import { copyToClipboard, launchUrl, shareTextSheet } from '../platform/urlOpener';
 import { useNavigation } from '../navigation/NavigationHost';
 import { ChevronRow } from '../ui/ListRow';
 import { Screen } from '../ui/Screen';
-import { isConfiguredAddress, shareText } from './addresses';
+import { shareText } from './addresses';
 import { AuthorView } from './AuthorView';
-import { ADDRESSES } from './buildAddresses';
+import { ADDRESSES, ALLOWED } from './buildAddresses';
 import './about.css';
 
 /**
  * Hands an address to the opener; a failure raises "Could not launch …", which nothing here
  * catches, so it ends in the uncaught-error log and the screen stays usable.
  */
-export async function _launchUrl(address: string): Promise<void> {
-  const url = new URL(address);
-  const opened = isConfiguredAddress(ADDRESSES, address) && (await openUrl(url.href));
-  if (!opened) throw new Error('Could not launch ' + address);
+export function _launchUrl(address: string): Promise<void> {
+  return launchUrl(ALLOWED, address);
 }
 
 function _buildTile(title: string, action: () => void): ReactNode {

@@ -1,3 +1,5 @@
+import { isAllowedAddress, type AllowedAddresses } from '../platform/urlOpener';
+
 /**
  * The outgoing addresses: build settings (Vite environment variables), never literals in screens.
  * VITE_SITE_ORIGIN: the maker's site; VITE_SUPPORT_EMAIL: the support address; VITE_STORE_ID: the store identifier.
@@ -27,6 +29,44 @@ export function storeIdOf(setting: string | undefined): string {
   return setting || DEFAULT_SETTINGS.storeId;
 }
 
+/** An e-mail address alone: one local part, one domain, nothing a mail link would read as a field or a second recipient. */
+const ONE_ADDRESS =
+  /^[A-Za-z0-9.!$'*+=^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+
+/** A store id as the stores take it: dot-separated names of letters, digits and underscores. */
+const STORE_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+/** What is wrong with the build's settings, one line each; empty when they are sound (an unset one takes its default). */
+export function settingsFaults(settings: AddressSettings): string[] {
+  const faults: string[] = [];
+  if (settings.siteOrigin) {
+    let url: URL | undefined;
+    try {
+      url = new URL(settings.siteOrigin);
+    } catch {
+      // reported below
+    }
+    if (
+      !url ||
+      url.protocol !== 'https:' ||
+      url.username !== '' ||
+      url.password !== '' ||
+      /[?#]/.test(settings.siteOrigin)
+    ) {
+      faults.push(
+        `VITE_SITE_ORIGIN must be an https address without user, query or fragment, got ${JSON.stringify(settings.siteOrigin)}`,
+      );
+    }
+  }
+  if (settings.supportEmail && !ONE_ADDRESS.test(settings.supportEmail)) {
+    faults.push(`VITE_SUPPORT_EMAIL must be one e-mail address, got ${JSON.stringify(settings.supportEmail)}`);
+  }
+  if (settings.storeId && !STORE_ID.test(settings.storeId)) {
+    faults.push(`VITE_STORE_ID must be a store id such as com.example.app, got ${JSON.stringify(settings.storeId)}`);
+  }
+  return faults;
+}
+
 export function makeAddresses(settings: AddressSettings = {}): Addresses {
   const origin = (settings.siteOrigin || DEFAULT_SETTINGS.siteOrigin).replace(/\/+$/, '');
   const email = settings.supportEmail || DEFAULT_SETTINGS.supportEmail;
@@ -45,9 +85,13 @@ export function shareText(addresses: Addresses): string {
   return 'Check out this awesome app: ' + addresses.storeListing;
 }
 
-/** Only the configured addresses may be opened, and a mail to the support address with a subject and a body. */
+/** What the opener may open: the configured addresses, and mails to the support address with a subject and a body. */
+export function allowedAddresses(addresses: Addresses): AllowedAddresses {
+  return { exact: Object.values(addresses), mailto: addresses.supportMailto };
+}
+
 export function isConfiguredAddress(addresses: Addresses, url: string): boolean {
-  return Object.values(addresses).includes(url) || isSupportMail(addresses, url);
+  return isAllowedAddress(allowedAddresses(addresses), url);
 }
 
 /** What a report of a wrong fact says about the question. */
@@ -79,39 +123,70 @@ export function mistakeBody(r: MistakeReport): string {
   ].join('\r\n');
 }
 
+/** The text with each lone surrogate replaced by U+FFFD, so that it can be percent-encoded. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/** Mail apps may refuse a longer address; the quoted texts are cut to keep under it. */
+export const MAX_MAILTO_LENGTH = 2000;
+
+export const SHORTENED = ' (shortened)';
+
+const encodedLength = (text: string) => encodeURIComponent(text).length;
+
+/** The longest start of `text` (whole code points) that, with the mark, encodes within `room`. */
+function cutTo(text: string, room: number): string {
+  const mark = encodedLength(SHORTENED);
+  let used = 0;
+  let end = 0;
+  for (const ch of text) {
+    const n = encodedLength(ch);
+    if (used + n + mark > room) break;
+    used += n;
+    end += ch.length;
+  }
+  return text.slice(0, end) + SHORTENED;
+}
+
 /**
  * A mail to the support address with the report in its subject and body. Each text is
  * percent-encoded into its own slot, so nothing in a question can add a recipient or a field.
+ * The quoted texts share what room the address has: the short ones stand whole, the long ones
+ * are cut alike and marked "(shortened)".
  */
 export function mistakeMailto(addresses: Addresses, r: MistakeReport): string {
   const subject = encodeURIComponent(mistakeSubject(r.questionId));
-  const body = encodeURIComponent(mistakeBody(r));
-  return `${addresses.supportMailto}?subject=${subject}&body=${body}`;
-}
+  const build = (q: MistakeReport) =>
+    `${addresses.supportMailto}?subject=${subject}&body=${encodeURIComponent(mistakeBody(q))}`;
+  const clean: MistakeReport = {
+    ...r,
+    chapter: wellFormed(r.chapter),
+    topic: wellFormed(r.topic),
+    question: wellFormed(r.question),
+    keyedAnswer: r.keyedAnswer === undefined ? undefined : wellFormed(r.keyedAnswer),
+  };
+  const full = build(clean);
+  if (full.length <= MAX_MAILTO_LENGTH) return full;
 
-/** A field value as encodeURIComponent writes it: unreserved characters and %XX only. */
-const ENCODED_VALUE = /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-Fa-f]{2})*$/;
-
-/**
- * Whether a URL is a mail to exactly the configured support address carrying at most a subject
- * and a body, each once and fully encoded: no other recipient, no cc or bcc, no fragment.
- */
-export function isSupportMail(addresses: Addresses, url: string): boolean {
-  const prefix = addresses.supportMailto + '?';
-  if (!url.startsWith(prefix)) return false;
-  const seen = new Set<string>();
-  for (const field of url.slice(prefix.length).split('&')) {
-    const eq = field.indexOf('=');
-    const key = eq < 0 ? field : field.slice(0, eq);
-    if ((key !== 'subject' && key !== 'body') || seen.has(key) || eq < 0) return false;
-    const value = field.slice(eq + 1);
-    if (!ENCODED_VALUE.test(value)) return false;
-    try {
-      decodeURIComponent(value);
-    } catch {
-      return false;
-    }
-    seen.add(key);
-  }
-  return true;
+  const keys = ['chapter', 'topic', 'question', 'keyedAnswer'] as const;
+  const texts = keys.map((k) => clean[k] ?? '');
+  const emptied = { ...clean, chapter: '', topic: '', question: '', keyedAnswer: clean.keyedAnswer && '' };
+  let room = MAX_MAILTO_LENGTH - build(emptied).length;
+  // Fill the short texts whole, then share the rest evenly among the long ones.
+  const order = texts.map((_, i) => i).sort((a, b) => encodedLength(texts[a]!) - encodedLength(texts[b]!));
+  const out = [...texts];
+  order.forEach((i, rank) => {
+    const share = Math.floor(room / (order.length - rank));
+    const text = texts[i]!;
+    if (encodedLength(text) > share) out[i] = cutTo(text, share);
+    room -= encodedLength(out[i]!);
+  });
+  return build({
+    ...clean,
+    chapter: out[0]!,
+    topic: out[1]!,
+    question: out[2]!,
+    keyedAnswer: clean.keyedAnswer === undefined ? undefined : out[3]!,
+  });
 }

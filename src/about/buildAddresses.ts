@@ -1,4 +1,4 @@
-import { makeAddresses } from './addresses';
+import { allowedAddresses, makeAddresses } from './addresses';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -8,6 +8,9 @@ export const ADDRESSES = makeAddresses({
   supportEmail: env.VITE_SUPPORT_EMAIL,
   storeId: env.VITE_STORE_ID,
 });
+
+/** What the opener of this build may open. */
+export const ALLOWED = allowedAddresses(ADDRESSES);
 
 /** The app's version, taken from package.json when the app is built. */
 export const APP_VERSION = env.VITE_APP_VERSION || 'unknown';

@@ -11,6 +11,8 @@ import { ChapterNotesViewModel, matchedSpan, SearchResultType, type SearchResult
 import { TopicDetailView } from './TopicDetailView';
 import { TopicsView } from './TopicsView';
 import './notes.css';
+import { Isolated } from '../ui/Isolated';
+import { balanceBidiParts } from '../ui/bidi';
 
 interface NotesChapterListProps {
   notesChapters: readonly ChapterNotes[];
@@ -94,24 +96,27 @@ function HitText({ hit, query }: { hit: SearchResult; query: string }) {
   const span = matchedSpan(name, query);
   const prefix = hit.descriptionPrefix;
   const topic = hit.topic.topicName;
+  const [before, match, after] = balanceBidiParts(
+    span ? [name.slice(0, span[0]), name.slice(span[0], span[1]), name.slice(span[1])] : [name, '', ''],
+  ) as [string, string, string];
   // Each content name is isolated, so its text direction cannot reorder the marks around it.
   return (
     <span className="ui-row-text">
       {prefix !== '' && (
         <>
-          <bdi>{topic}</bdi>
+          <Isolated text={topic} />
           {prefix.slice(topic.length)}
         </>
       )}
       <bdi>
         {span ? (
           <>
-            {name.slice(0, span[0])}
-            <strong className="notes-hit-match">{name.slice(span[0], span[1])}</strong>
-            {name.slice(span[1])}
+            {before}
+            <strong className="notes-hit-match">{match}</strong>
+            {after}
           </>
         ) : (
-          name
+          before
         )}
       </bdi>
     </span>

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from './changeNotifier';
 import { AssetError } from './assetError';
 
 const BASE: string = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
@@ -76,36 +77,179 @@ export function decodeUtf8(bytes: Uint8Array, file: string): string {
   }
 }
 
-/** How long a read may go unanswered before start-up gives up on it. */
+/** How long a read may stay silent (no answer, or no new bytes) before start-up gives up on it. */
 export const READ_TIMEOUT_MS = 20_000;
 
-/** Reads the whole text of an asset such as `assets/quelvora.json`. */
-export async function readAssetText(path: string, timeoutMs = READ_TIMEOUT_MS): Promise<string> {
+/** The longest a read may take however steadily it trickles. */
+export const READ_CAP_MS = 120_000;
+
+/** No shipped file comes near this; a body past it (a bomb of compressed zeros, say) is refused. */
+export const MAX_ASSET_BYTES = 64 * 1024 * 1024;
+
+/** The sizes of the shipped files, known to the build, by path. */
+const SHIPPED_SIZES: Readonly<Record<string, number>> = (() => {
+  const raw = (import.meta as { env?: { VITE_ASSET_SIZES?: string } }).env?.VITE_ASSET_SIZES;
+  try {
+    return raw ? (JSON.parse(raw) as Record<string, number>) : {};
+  } catch {
+    return {};
+  }
+})();
+
+/**
+ * The most a body may hold: far past the shipped size (other content may stand in for it, ten
+ * times larger), and never past MAX_ASSET_BYTES.
+ */
+export function sizeLimit(shipped: number | undefined): number {
+  if (shipped === undefined) return MAX_ASSET_BYTES;
+  return Math.min(MAX_ASSET_BYTES, Math.max(16 * 1024 * 1024, 32 * shipped));
+}
+
+/** How far the current read has come, for the loading screen. */
+export class ReadProgress extends ChangeNotifier {
+  file = '';
+  received = 0;
+  /** The size expected, when the answer or the build tells it. */
+  total: number | undefined = undefined;
+
+  set(file: string, received: number, total: number | undefined): void {
+    this.file = file;
+    this.received = received;
+    this.total = total;
+    this.notifyListeners();
+  }
+}
+
+export const readProgress = new ReadProgress();
+
+const kb = (bytes: number) => Math.round(bytes / 1024).toLocaleString('en-US');
+
+/** "N of M KB", or "N KB" when the size is not known. */
+export function amountText(received: number, total: number | undefined): string {
+  return total !== undefined && total >= received ? `${kb(received)} of ${kb(total)} KB` : `${kb(received)} KB`;
+}
+
+/** Paths to read past every cache on their next read. */
+const fresh = new Set<string>();
+
+/**
+ * Drops a shipped file from the app's caches, so that its next read fetches it afresh. A bad
+ * answer once stored (a portal's page, a cut body) would otherwise be read again on each start.
+ */
+export async function forgetAsset(path: string): Promise<void> {
+  fresh.add(path);
+  if (typeof caches === 'undefined') return;
+  const want = new URL(assetUrl(path), location.href).pathname;
+  try {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (new URL(request.url).pathname === want) await cache.delete(request);
+      }
+    }
+  } catch {
+    // no cache storage here (a private window): the fresh read still bypasses the HTTP cache
+  }
+}
+
+interface ReadOptions {
+  /** Silence allowed between answers. */
+  silenceMs?: number;
+  /** The whole read's cap. */
+  capMs?: number;
+}
+
+/** The size the answer promises: its length when sent as it stands, else the build's. */
+function expectedSize(response: Response, shipped: number | undefined): number | undefined {
+  const length = response.headers.get('content-length');
+  if (length !== null && !response.headers.get('content-encoding') && /^\d+$/.test(length)) return Number(length);
+  return shipped;
+}
+
+/**
+ * Reads the whole text of an asset such as `assets/quelvora.json`. A slow link may take its time
+ * as long as bytes keep coming: the read gives up after a silence, or after a long overall cap,
+ * or when the body grows far past any shipped file; every failure names the file.
+ */
+export async function readAssetText(path: string, options: ReadOptions = {}): Promise<string> {
+  const { silenceMs = READ_TIMEOUT_MS, capMs = READ_CAP_MS } = options;
   const file = path.slice(path.lastIndexOf('/') + 1);
+  const shipped = SHIPPED_SIZES[path];
+  const limit = sizeLimit(shipped);
   const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A server that never answers (or stops half-way) must not leave the start-up waiting for ever.
-  const noAnswer = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(new AssetError(file, '', 'the file could not be read: no answer'));
-    }, timeoutMs);
-  });
+  let received = 0;
+  let total: number | undefined = shipped;
+  let silence: ReturnType<typeof setTimeout> | undefined;
+  let fail: (e: AssetError) => void = () => {};
+  const failed = new Promise<never>((_, reject) => (fail = reject));
+  const stop = (detail: string) => {
+    abort.abort();
+    fail(new AssetError(file, '', `the file could not be read: ${detail}`));
+  };
+  // Restarted by every chunk: only a link that stops sending is given up for silence.
+  const heard = () => {
+    clearTimeout(silence);
+    silence = setTimeout(() => stop('no answer'), silenceMs);
+  };
   const read = async (): Promise<Uint8Array> => {
     let response: Response;
     try {
-      response = await fetch(assetUrl(path), { signal: abort.signal });
+      response = await fetch(assetUrl(path), {
+        signal: abort.signal,
+        ...(fresh.delete(path) ? { cache: 'reload' as const } : {}),
+      });
     } catch (e) {
       throw new AssetError(file, '', `the file could not be read (${e instanceof Error ? e.message : String(e)})`);
     }
     if (!response.ok) {
       throw new AssetError(file, '', `the file could not be read (HTTP ${response.status})`);
     }
-    return new Uint8Array(await response.arrayBuffer());
+    heard();
+    total = expectedSize(response, shipped);
+    if (total !== undefined && total > limit) stop(`it is larger than ${kb(limit)} KB`);
+    const chunks: Uint8Array[] = [];
+    if (!response.body) return new Uint8Array(0);
+    const reader = response.body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        heard();
+        received += value.byteLength;
+        if (received > limit) {
+          stop(`it is larger than ${kb(limit)} KB`);
+          break;
+        }
+        chunks.push(value);
+        readProgress.set(file, received, total);
+      }
+    } catch (e) {
+      if (abort.signal.aborted) return new Uint8Array(0);
+      const why = e instanceof Error ? e.message : String(e);
+      throw new AssetError(
+        file,
+        '',
+        `the file could not be read: the answer broke off after ${amountText(received, total)} (${why})`,
+      );
+    }
+    const bytes = new Uint8Array(received);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.byteLength;
+    }
+    return bytes;
   };
+  heard();
+  const cap = setTimeout(
+    () => stop(`too slow (${amountText(received, total)} after ${Math.round(capMs / 60_000)} minutes)`),
+    capMs,
+  );
   try {
-    return decodeUtf8(await Promise.race([read(), noAnswer]), file);
+    return decodeUtf8(await Promise.race([read(), failed]), file);
   } finally {
-    clearTimeout(timer);
+    clearTimeout(silence);
+    clearTimeout(cap);
+    abort.abort();
   }
 }

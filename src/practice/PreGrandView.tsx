@@ -7,6 +7,7 @@ import { DynamicQuizView } from './DynamicQuizView';
 import { ExamSetup } from './ExamSetup';
 import { chapterMCQCount, GRAND_REVIEW, type MCQManagerNotes } from './mcqManagerNotes';
 import './practice.css';
+import { Isolated } from '../ui/Isolated';
 
 const MIN = 5;
 const MAX = 100;
@@ -59,7 +60,7 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
   const checkRow = (c: Chapter, i: number) => (
     <label className="practice-check-row ui-pressable">
       <span className="practice-check-text">
-        <bdi>{c.name}</bdi> ({counts[i]})
+        <Isolated text={c.name} /> ({counts[i]})
       </span>
       <input
         type="checkbox"

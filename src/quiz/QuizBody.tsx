@@ -12,6 +12,7 @@ import {
 import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
 import './quiz.css';
+import { Isolated } from '../ui/Isolated';
 
 interface QuizBodyProps {
   round: RoundState;
@@ -113,7 +114,7 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
   if (round.isAnswered && correct !== undefined) {
     announcement = (
       <>
-        {chosen === q.correctAnswerIndex ? 'Right.' : 'Wrong.'} The correct answer is <bdi>{correct}</bdi>.
+        {chosen === q.correctAnswerIndex ? 'Right.' : 'Wrong.'} The correct answer is <Isolated text={correct} />.
       </>
     );
   }

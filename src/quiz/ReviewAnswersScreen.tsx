@@ -5,6 +5,7 @@ import { Screen } from '../ui/Screen';
 import { explainViewFor } from './ExplainView';
 import { isPlayable, type MCQ } from './models';
 import './quiz.css';
+import { Isolated } from '../ui/Isolated';
 
 interface ReviewAnswersScreenProps {
   questions: readonly MCQ[];
@@ -38,7 +39,7 @@ export function ReviewAnswersScreen({ questions, selectedOptions, flagged }: Rev
                 </p>
               )}
               <p className="review-question" id={headingId}>
-                Question {i + 1}: <bdi>{q.question}</bdi>
+                Question {i + 1}: <Isolated text={q.question} />
               </p>
               <ul className="review-options">
                 {q.options.map((text, k) => {
@@ -76,7 +77,7 @@ export function ReviewAnswersScreen({ questions, selectedOptions, flagged }: Rev
               <p className="review-answer">
                 {right !== undefined ? (
                   <>
-                    Correct answer: <bdi>{right}</bdi>
+                    Correct answer: <Isolated text={right} />
                   </>
                 ) : (
                   'Correct answer: not given'

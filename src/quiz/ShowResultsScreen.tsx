@@ -1,6 +1,6 @@
 import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
-import type { MCQ } from './models';
+import { isPlayable, type MCQ } from './models';
 import { missedQuestions } from './quizRound';
 import { ReviewAnswersScreen } from './ReviewAnswersScreen';
 import './quiz.css';
@@ -18,6 +18,13 @@ export function resultText(score: number, total: number): string {
   return score === 0 ? `Revise more, you got 0/${total} correct` : `Hurray, you got ${score}/${total} correct`;
 }
 
+/** Said beside the score when some questions of the round had nothing to answer. */
+export function unplayableText(count: number): string {
+  return count === 1
+    ? '1 question could not be played: it has no options, or none of them is marked as the right one.'
+    : `${count} questions could not be played: they have no options, or none of them is marked as the right one.`;
+}
+
 /** The score of a finished quiz, the way to review it and the way to play again. */
 export function ShowResultsScreen({
   score,
@@ -28,10 +35,12 @@ export function ShowResultsScreen({
 }: ShowResultsScreenProps) {
   const nav = useNavigation();
   const missed = missedQuestions(questions, selectedOptions);
+  const unplayable = questions.filter((q) => !isPlayable(q)).length;
   return (
     <Screen title="Results" onBack={nav.pop}>
       <div className="quiz-results">
         <p className="quiz-results-text">{resultText(score, questions.length)}</p>
+        {unplayable > 0 && <p className="quiz-results-note">{unplayableText(unplayable)}</p>}
         <button
           type="button"
           className="quiz-button"

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { useModel } from '../platform/useModel';
 import { useNavigation } from '../navigation/NavigationHost';
 import { ChevronList } from '../ui/ListRow';
@@ -9,6 +9,7 @@ import { findStems } from './stemSearch';
 import { suffixLabel } from './suffix';
 import { SuffixViewModel } from './suffixViewModel';
 import './roots.css';
+import { Isolated } from '../ui/Isolated';
 
 /** The "Suffix" tab: owns the roots model and starts its load when first built. */
 export function SuffixView() {
@@ -32,17 +33,28 @@ export function SuffixViewContent({ model }: { model: SuffixViewModel }) {
         items={rows}
         label={({ root, drugs }) => (
           <>
-            {root.drugClass}
+            <Isolated text={root.drugClass} />
             {drugs.length > 0 && (
               <>
                 {' '}
-                <span className="roots-found-drugs">{drugs.join(', ')}</span>
+                <span className="roots-found-drugs">
+                  {drugs.map((drug, i) => (
+                    <Fragment key={i}>
+                      {i > 0 && ', '}
+                      <Isolated text={drug} />
+                    </Fragment>
+                  ))}
+                </span>
               </>
             )}
           </>
         )}
         onOpen={({ root }) => nav.push(<DetailSuffixView root={root} />)}
-        trailing={({ root }) => <span className="roots-suffix-ending">{suffixLabel(root.drugSuffix)}</span>}
+        trailing={({ root }) => (
+          <span className="roots-suffix-ending">
+            <Isolated text={suffixLabel(root.drugSuffix)} />
+          </span>
+        )}
       />
       <div role="status" className="roots-no-match">
         {noMatch && 'No stem matches'}

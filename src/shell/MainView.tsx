@@ -11,6 +11,7 @@ import { preloadTopicDetailView } from '../notes/TopicDetailView';
 import { SuffixView } from '../roots/SuffixView';
 import { Icon, type IconName } from '../ui/icons';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
+import { preloadPictureViewer } from '../ui/ZoomViewer';
 import { UpdateBar } from './UpdateBar';
 import { preloadRefSheet } from '../quiz/ExplainView';
 import './mainView.css';
@@ -55,6 +56,7 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
       return whenIdle(() => {
         preloadRefSheet();
         preloadTopicDetailView();
+        preloadPictureViewer();
       });
     }
     return whenIdle(() => setBuilt((n) => Math.max(n, built + 1)));

@@ -1,3 +1,5 @@
+import { amountText, readProgress } from '../platform/assets';
+import { useModel } from '../platform/useModel';
 import './startupError.css';
 
 /** Shown instead of the app when a shipped content file cannot be read or is malformed. */
@@ -18,11 +20,21 @@ export function StartupError({ message, onRetry }: { message: string; onRetry: (
   );
 }
 
-/** Shown while the content files are read, once the read has taken a noticeable while. */
+/** Shown while the content files are read, once the read has taken a noticeable while; with its progress when the size is known. */
 export function StartupLoading() {
+  const { file, received, total } = useModel(readProgress);
+  const known = total !== undefined && total > 0 && received <= total;
   return (
     <main className="startup-loading" aria-busy="true">
       <p role="status">Loading…</p>
+      {known && (
+        <>
+          <progress className="startup-progress" max={total} value={received} aria-label={`Loading ${file}`} />
+          <p className="startup-amount">
+            {file}: {amountText(received, total)}
+          </p>
+        </>
+      )}
     </main>
   );
 }

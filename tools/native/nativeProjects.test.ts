@@ -1,17 +1,42 @@
 /**
- * Reads what `npm run native:sync` left in android/ and ios/: the shells must carry this build and this
- * configuration, one app id, and ask the phone for nothing the app does not use.
+ * Runs `npm run native:sync` over a dist/ left by an old build, then reads what it left in android/ and
+ * ios/: the shells must carry a fresh build and this configuration, one app id, and ask the phone for
+ * nothing the app does not use.
  */
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { BRAND_BLUE, TITLE_BAR_DARK } from '../../src/ui/brand';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const read = (...p: string[]) => readFileSync(join(ROOT, ...p), 'utf8');
+
+/** A file only an old build could have left. */
+const STALE = 'left-by-an-old-build.txt';
+let syncStarted = 0;
+
+beforeAll(() => {
+  const dist = join(ROOT, config.webDir!);
+  mkdirSync(dist, { recursive: true });
+  writeFileSync(join(dist, STALE), 'old');
+  syncStarted = Date.now();
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'tools/native/sync.ts'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+}, 300_000);
+
+describe('the sync', () => {
+  it('builds the web app before it copies it', () => {
+    expect(existsSync(join(ROOT, config.webDir!, STALE))).toBe(false);
+    expect(statSync(join(ROOT, config.webDir!, 'index.html')).mtimeMs).toBeGreaterThanOrEqual(syncStarted - 1000);
+    for (const shell of Object.values(SHELLS)) expect(existsSync(join(ROOT, shell.web, STALE))).toBe(false);
+  });
+});
 
 const SHELLS = {
   android: { config: 'android/app/src/main/assets/capacitor.config.json', web: 'android/app/src/main/assets/public' },
