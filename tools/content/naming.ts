@@ -319,7 +319,12 @@ function spellingsIn(text: string): { index: number; found: string; us: string }
 export function namingFaults(text: string): NamingFault[] {
   const out: NamingFault[] = [];
   for (const f of spellingsIn(text)) {
-    const word = wordAt(text, f.index);
+    // The whole words the match spans ("pre-eclampsia", "per cent"), so the message reads as written.
+    let a = f.index;
+    while (a > 0 && /\p{L}/u.test(text[a - 1]!)) a--;
+    let b = f.index + f.found.length;
+    while (b < text.length && /\p{L}/u.test(text[b]!)) b++;
+    const word = text.slice(a, b);
     out.push({ found: word, us: toUS(word, false), kind: 'spelling' });
   }
   const inside = bracketed(text);
