@@ -5,6 +5,7 @@ import { RowList } from '../ui/WindowedList';
 import type { Chapter } from '../quiz/models';
 import { DynamicQuizView } from './DynamicQuizView';
 import { chapterMCQCount, GRAND_REVIEW, type MCQManagerNotes } from './mcqManagerNotes';
+import { StemDrillButton } from '../roots/StemDrill';
 import './practice.css';
 
 const MIN = 5;
@@ -94,6 +95,7 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
         </button>
         <h2 className="practice-grand-heading">Select Chapters</h2>
         <RowList items={mcqManager.chapters} className="practice-check-list" rowHeights={CHECK_ROW} row={checkRow} />
+        <StemDrillButton />
       </div>
     </Screen>
   );
