@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
 import { Icon } from './icons';
 import './searchField.css';
 
@@ -6,23 +6,18 @@ interface SearchFieldProps {
   label: string;
   value: string;
   onInput: (text: string) => void;
-  /** Takes the focus when it first appears (after the screen's title has taken it). */
+  /** Takes the focus when its screen is pushed, in place of the screen's title. */
   focusOnOpen?: boolean;
 }
 
 /** A single-line outlined text field with a floating label and a magnifier at its end. */
 export function SearchField({ label, value, onInput, focusOnOpen }: SearchFieldProps) {
   const id = useId();
-  const inputRef = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    if (focusOnOpen) inputRef.current?.focus({ preventScroll: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   return (
     <div className="outlined-field" data-filled={value ? 'true' : 'false'}>
       <input
         id={id}
-        ref={inputRef}
+        data-autofocus={focusOnOpen ? '' : undefined}
         type="search"
         value={value}
         placeholder=" "
