@@ -10,7 +10,7 @@ import { SuffixViewModel } from '../roots/suffixViewModel';
 import { MainView } from './MainView';
 import { createNavigation, NavigationHost } from '../navigation/NavigationHost';
 import { wireNativeShell } from './nativeShell';
-import { makeQuestionFinder } from './questionFinder';
+import { makeQuestionFinder, QUESTION_INDEX_MEASURE } from './questionFinder';
 import { makeQuestionLinks } from './questionLinks';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 
@@ -30,7 +30,16 @@ export function MyApp({ chapters, notesChapters }: MyAppProps) {
   );
   const finder = useMemo(() => makeQuestionFinder(chapters, notesChapters), [chapters, notesChapters]);
   // The question index is built in the quiet moments after the first screen, a topic at a time.
-  useEffect(() => inIdleSlices(finder.step), [finder]);
+  useEffect(() => {
+    let start: number | undefined;
+    return inIdleSlices(() => {
+      start ??= performance.now();
+      const more = finder.step();
+      // Its time from the first slice to the last, for the benchmark.
+      if (!more) performance.measure(QUESTION_INDEX_MEASURE, { start });
+      return more;
+    });
+  }, [finder]);
   const [roots] = useState(() => new SuffixViewModel());
   return (
     <QuestionLinksProvider value={links}>

@@ -5,6 +5,9 @@ import type { QuestionFinder } from '../quiz/QuestionFinder';
 import { nameTerms, QuestionIndex, queryTerms } from '../quiz/questionIndex';
 import { stemDrugs, stemNames } from '../roots/stemLinks';
 
+/** The performance measure of the question index's build at idle. */
+export const QUESTION_INDEX_MEASURE = 'question index';
+
 /**
  * One index of the bank behind the question search, the questions about a drug of the notes and
  * those about a stem. `step` builds it a topic at a time, for the browser's quiet moments.
