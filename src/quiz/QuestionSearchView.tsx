@@ -54,7 +54,8 @@ export function QuestionSearchView() {
       bodyRef={bodyRef}
       header={<SearchField label="Search questions" value={query} onInput={onInput} focusOnOpen />}
     >
-      <div className="quiz-search-summary" hidden={!searched}>
+      {/* Always there, so a screen reader hears the count change. */}
+      <div className={searched ? 'quiz-search-summary' : 'quiz-search-summary is-empty'}>
         <p className="quiz-search-count" role="status">
           {searched ? hitCountText(result) : ''}
         </p>
