@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Chapter, MCQ } from '../quiz/models';
 import { QuestionIndex } from '../quiz/questionIndex';
-import { drugQuestions, findDrug, notesDrugs, splitDrugName } from './drugLinks';
+import { drugLookup, drugQuestions, findDrug, notesDrugs, splitDrugName } from './drugLinks';
 import type { ChapterNotes } from './notesModels';
 
 describe('splitDrugName', () => {
@@ -105,6 +105,7 @@ const BANK: Chapter[] = [
 
 describe('drugs of the notes', () => {
   const drugs = notesDrugs(NOTES);
+  const lookup = drugLookup(drugs);
 
   it('lists each drug name once, in reading order, with every record of it; headings are not drugs', () => {
     expect(drugs.map((d) => [d.name, d.ids])).toEqual([
@@ -123,12 +124,12 @@ describe('drugs of the notes', () => {
     { query: 'warfarin bleeding', label: undefined },
     { query: 'Vitamin K antagonists', label: undefined },
   ])('the query "$query" names $label', ({ query, label }) => {
-    expect(findDrug(drugs, query)?.label).toBe(label);
+    expect(findDrug(lookup, query)?.label).toBe(label);
   });
 
   it("finds a drug's questions by its names as whole words and by its records' NoteIds", () => {
     const index = new QuestionIndex(BANK);
-    const about = (name: string) => drugQuestions(index, [findDrug(drugs, name)!.drug]).map((h) => h.mcq.question);
+    const about = (name: string) => drugQuestions(index, [findDrug(lookup, name)!.drug]).map((h) => h.mcq.question);
     expect(about('warfarin')).toEqual(['Which test monitors warfarin?', 'What reverses it?', 'Adrenaline, or not?']);
     expect(about('epinephrine')).toEqual(['Anaphylaxis: give epinephrine?', 'Adrenaline, or not?']);
   });

@@ -33,41 +33,101 @@ export function splitDrugName(full: string): { name: string; otherNames: string[
   return { name: name === '' ? full.trim() : name, otherNames };
 }
 
+type DrugDraft = { name: string; fullName: string; otherNames: string[]; ids: number[] };
+
+/**
+ * The drugs of the notes gathered one topic per `step`, so a large tree can be read in the
+ * browser's quiet moments; `drugs` finishes what is left.
+ */
+export class NotesDrugsBuild {
+  private readonly byName = new Map<string, DrugDraft>();
+  private readonly byOther = new Map<string, DrugDraft>();
+  private chapter = 0;
+  private topic = 0;
+
+  constructor(private readonly chapters: readonly ChapterNotes[]) {}
+
+  /** Reads the next topic's drugs; false once every topic is read. */
+  step(): boolean {
+    for (;;) {
+      const c = this.chapters[this.chapter];
+      if (!c) return false;
+      const t = c.topics[this.topic++];
+      if (!t) {
+        this.chapter++;
+        this.topic = 0;
+        continue;
+      }
+      for (const entry of walkTopic(t)) {
+        if (entry.kind === 'drug' || entry.kind === 'drugInSub') this.add(entry.name, entry.id);
+      }
+      return true;
+    }
+  }
+
+  private add(full: string, id: number): void {
+    const { name, otherNames } = splitDrugName(full);
+    const key = foldPhrase(name);
+    if (key === '') return;
+    let drug = this.byName.get(key);
+    if (drug) drug.ids.push(id);
+    else this.byName.set(key, (drug = { name, fullName: full.trim(), otherNames: [], ids: [id] }));
+    for (const other of otherNames) {
+      const o = foldPhrase(other);
+      if (drug.otherNames.some((x) => foldPhrase(x) === o)) continue;
+      drug.otherNames.push(other);
+      if (!this.byOther.has(o)) this.byOther.set(o, drug);
+    }
+  }
+
+  get drugs(): NotesDrug[] {
+    while (this.step());
+    return [...this.byName.values()];
+  }
+
+  /** The lookup of every drug, built as the drugs were read. */
+  get lookup(): DrugLookup {
+    while (this.step());
+    return { byName: this.byName, byOther: this.byOther };
+  }
+}
+
 /**
  * Every drug of the notes (the records listed under headings and subheadings), one per name,
  * in reading order; records of one name (a drug written in two topics) are one drug.
  */
 export function notesDrugs(chapters: readonly ChapterNotes[]): NotesDrug[] {
-  const byName = new Map<string, { name: string; fullName: string; otherNames: string[]; ids: number[] }>();
-  for (const chapter of chapters) {
-    for (const topic of chapter.topics) {
-      for (const entry of walkTopic(topic)) {
-        if (entry.kind !== 'drug' && entry.kind !== 'drugInSub') continue;
-        const { name, otherNames } = splitDrugName(entry.name);
-        const key = foldPhrase(name);
-        if (key === '') continue;
-        const drug = byName.get(key);
-        if (!drug) {
-          byName.set(key, { name, fullName: entry.name.trim(), otherNames, ids: [entry.id] });
-          continue;
-        }
-        drug.ids.push(entry.id);
-        for (const other of otherNames) {
-          if (!drug.otherNames.some((o) => foldPhrase(o) === foldPhrase(other))) drug.otherNames.push(other);
-        }
-      }
+  return new NotesDrugsBuild(chapters).drugs;
+}
+
+/** The drugs by their folded names and other names, for a lookup at each keystroke. */
+export interface DrugLookup {
+  readonly byName: ReadonlyMap<string, NotesDrug>;
+  readonly byOther: ReadonlyMap<string, NotesDrug>;
+}
+
+export function drugLookup(drugs: readonly NotesDrug[]): DrugLookup {
+  const byName = new Map<string, NotesDrug>();
+  const byOther = new Map<string, NotesDrug>();
+  for (const d of drugs) {
+    const key = foldPhrase(d.name);
+    if (!byName.has(key)) byName.set(key, d);
+  }
+  for (const d of drugs) {
+    for (const o of d.otherNames) {
+      const key = foldPhrase(o);
+      if (!byOther.has(key)) byOther.set(key, d);
     }
   }
-  return [...byName.values()];
+  return { byName, byOther };
 }
 
 /** The drug a query names, by its name or else by one of its other names, with the name to show. */
-export function findDrug(drugs: readonly NotesDrug[], query: string): { drug: NotesDrug; label: string } | undefined {
+export function findDrug(lookup: DrugLookup, query: string): { drug: NotesDrug; label: string } | undefined {
   const q = foldPhrase(query);
-  if (q === '') return undefined;
-  const byName = drugs.find((d) => foldPhrase(d.name) === q);
+  const byName = lookup.byName.get(q);
   if (byName) return { drug: byName, label: byName.name };
-  const byOther = drugs.find((d) => d.otherNames.some((o) => foldPhrase(o) === q));
+  const byOther = lookup.byOther.get(q);
   return byOther && { drug: byOther, label: byOther.fullName };
 }
 

@@ -123,3 +123,49 @@ describe('markedSpans', () => {
     ]);
   });
 });
+
+describe('typing on', () => {
+  it('narrows the last hits only when that cannot lose a question', () => {
+    // "ar" is at a word's start only in "are"; "arf" is inside "warfarin".
+    const typed = [
+      'ar',
+      'arf',
+      'c',
+      'ca',
+      'car',
+      'cart',
+      'car',
+      'a',
+      'at',
+      'ata',
+      'anti',
+      'anti-x',
+      'warf',
+      'warfarin b',
+      'warfarin bl',
+      'bl warfarin',
+      'in',
+      'inr',
+    ];
+    const live = new QuestionIndex(BANK);
+    for (const query of typed) {
+      expect(questions(live, query), query).toEqual(questions(new QuestionIndex(BANK), query));
+    }
+  });
+
+  it('takes a long topic in parts and still finds its last question', () => {
+    const long: Chapter[] = [
+      {
+        id: 1,
+        name: 'C',
+        topics: [{ name: 'Long', mcqs: Array.from({ length: 150 }, (_, i) => mcq(`Question number${i}`)) }],
+      },
+    ];
+    const index = new QuestionIndex(long);
+    let steps = 0;
+    while (index.step()) steps++;
+    expect(steps).toBe(3);
+    expect(questions(index, 'number149')).toEqual(['Question number149']);
+    expect(index.matchAll(queryTerms('question'))).toHaveLength(150);
+  });
+});

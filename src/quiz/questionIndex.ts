@@ -34,6 +34,17 @@ export interface Term {
   readonly kind: 'inner' | 'start' | 'whole';
 }
 
+/**
+ * Whether every text that holds all the terms of `after` holds all those of `before`, so that
+ * `after`'s hits are among `before`'s: each term of `before` lies inside a term of `after`, and a
+ * word-start term at the start of one that is held at word starts too.
+ */
+function narrows(before: readonly Term[], after: readonly Term[]): boolean {
+  return before.every((b) =>
+    after.some((a) => (b.kind === 'inner' ? a.text.includes(b.text) : a.kind !== 'inner' && a.text.startsWith(b.text))),
+  );
+}
+
 /** Whether `term` stands in folded text `s` at `at`, by its kind's rule for the word edges. */
 function fitsAt(s: string, at: number, term: Term): boolean {
   if (term.kind === 'inner') return true;
@@ -99,6 +110,9 @@ interface Chunk {
   readonly first: number;
 }
 
+/** Questions folded in one step: a long topic is taken in parts, so no step runs long. */
+const STEP_QUESTIONS = 64;
+
 // Never in a folded text (blanks are folded to spaces), so no match runs from one question into the next.
 const SEPARATOR = '\u0000';
 
@@ -114,43 +128,57 @@ export class QuestionIndex {
   private readonly byQuestion = new Map<MCQ, IndexedQuestion>();
   private chapter = 0;
   private topic = 0;
+  private inTopic = 0;
+  /** The last query's terms and hits, which the next one narrows when it only adds letters. */
+  private last: { terms: readonly Term[]; hit: Uint8Array } | undefined;
 
   constructor(private readonly chapters: readonly Chapter[]) {}
 
-  /** Adds the next topic's questions; false once every topic is in. */
+  /** Adds the next questions (a topic, or a part of a long one); false once every question is in. */
   step(): boolean {
     for (;;) {
       const c = this.chapters[this.chapter];
       if (!c) return false;
-      const t = c.topics[this.topic++];
+      const t = c.topics[this.topic];
       if (!t) {
         this.chapter++;
         this.topic = 0;
         continue;
       }
-      if (t.mcqs.length === 0) continue;
-      const first = this.entries.length;
-      const starts = new Int32Array(t.mcqs.length);
-      const texts: string[] = [];
-      let at = 0;
-      t.mcqs.forEach((mcq, i) => {
-        const text = questionText(mcq);
-        starts[i] = at;
-        at += text.length + 1;
-        texts.push(text);
-        const n = first + i;
-        const entry = { mcq, chapter: c, topic: t };
-        this.entries.push(entry);
-        if (!this.byQuestion.has(mcq)) this.byQuestion.set(mcq, entry);
-        if (mcq.noteId !== undefined) {
-          const list = this.byNoteId.get(mcq.noteId);
-          if (list) list.push(n);
-          else this.byNoteId.set(mcq.noteId, [n]);
-        }
-      });
-      this.chunks.push({ text: texts.join(SEPARATOR), starts, first });
-      return true;
+      const from = this.inTopic;
+      const to = Math.min(t.mcqs.length, from + STEP_QUESTIONS);
+      if (to >= t.mcqs.length) {
+        this.topic++;
+        this.inTopic = 0;
+      } else this.inTopic = to;
+      if (to > from) {
+        this.add(c, t, t.mcqs.slice(from, to));
+        return true;
+      }
     }
+  }
+
+  private add(c: Chapter, t: Topic, mcqs: readonly MCQ[]): void {
+    const first = this.entries.length;
+    const starts = new Int32Array(mcqs.length);
+    const texts: string[] = [];
+    let at = 0;
+    mcqs.forEach((mcq, i) => {
+      const text = questionText(mcq);
+      starts[i] = at;
+      at += text.length + 1;
+      texts.push(text);
+      const n = first + i;
+      const entry = { mcq, chapter: c, topic: t };
+      this.entries.push(entry);
+      if (!this.byQuestion.has(mcq)) this.byQuestion.set(mcq, entry);
+      if (mcq.noteId !== undefined) {
+        const list = this.byNoteId.get(mcq.noteId);
+        if (list) list.push(n);
+        else this.byNoteId.set(mcq.noteId, [n]);
+      }
+    });
+    this.chunks.push({ text: texts.join(SEPARATOR), starts, first });
   }
 
   get complete(): boolean {
@@ -182,20 +210,39 @@ export class QuestionIndex {
     }
   }
 
+  /** Whether the chunk's question `q` holds the term. */
+  private holds(chunk: Chunk, q: number, term: Term): boolean {
+    const end = q + 1 < chunk.starts.length ? chunk.starts[q + 1]! - 1 : chunk.text.length;
+    // On the question's own text, so a miss scans only it; its edges are word edges anyway.
+    return findIn(chunk.text.slice(chunk.starts[q]!, end), term) >= 0;
+  }
+
   /** The questions in whose texts every term stands, in bank order; none for no terms. */
   matchAll(terms: readonly Term[]): IndexedQuestion[] {
     this.finish();
     if (terms.length === 0) return [];
     const n = this.entries.length;
-    // Rarer-looking (longer) terms first, so the later scans keep fewer questions.
-    const ordered = [...terms].sort((a, b) => b.text.length - a.text.length);
     let kept: Uint8Array | undefined;
-    for (const term of ordered) {
-      const hit = new Uint8Array(n);
-      this.mark(term, hit);
-      if (kept) for (let i = 0; i < n; i++) kept[i] = kept[i]! & hit[i]!;
-      else kept = hit;
+    const last = this.last;
+    if (last && narrows(last.terms, terms)) {
+      // Typing on: only the questions the last query found can hold the longer one.
+      kept = new Uint8Array(n);
+      for (const chunk of this.chunks) {
+        for (let q = 0; q < chunk.starts.length; q++) {
+          const i = chunk.first + q;
+          if (last.hit[i] === 1 && terms.every((t) => this.holds(chunk, q, t))) kept[i] = 1;
+        }
+      }
+    } else {
+      // Rarer-looking (longer) terms first, so the later scans keep fewer questions.
+      for (const term of [...terms].sort((a, b) => b.text.length - a.text.length)) {
+        const hit = new Uint8Array(n);
+        this.mark(term, hit);
+        if (kept) for (let i = 0; i < n; i++) kept[i] = kept[i]! & hit[i]!;
+        else kept = hit;
+      }
     }
+    this.last = { terms, hit: kept! };
     return this.entries.filter((_, i) => kept![i] === 1);
   }
 

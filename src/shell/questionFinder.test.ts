@@ -80,6 +80,7 @@ describe('the question finder', () => {
     const fresh = makeQuestionFinder(bank, notes);
     let steps = 0;
     while (fresh.step()) steps++;
-    expect(steps).toBe(1);
+    // One topic of the bank, then one of the notes.
+    expect(steps).toBe(2);
   });
 });

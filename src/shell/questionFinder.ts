@@ -1,4 +1,4 @@
-import { drugQuestions, findDrug, notesDrugs, type NotesDrug } from '../notes/drugLinks';
+import { drugQuestions, findDrug, NotesDrugsBuild, type DrugLookup, type NotesDrug } from '../notes/drugLinks';
 import type { ChapterNotes } from '../notes/notesModels';
 import type { Chapter } from '../quiz/models';
 import type { QuestionFinder } from '../quiz/QuestionFinder';
@@ -17,16 +17,22 @@ export function makeQuestionFinder(
   notesChapters: readonly ChapterNotes[],
 ): QuestionFinder & { step(): boolean } {
   const index = new QuestionIndex(chapters);
-  let drugs: NotesDrug[] | undefined;
-  const drugsOf = () => (drugs ??= notesDrugs(notesChapters));
+  const build = new NotesDrugsBuild(notesChapters);
+  let drugs: { list: NotesDrug[]; lookup: DrugLookup } | undefined;
+  const drugsOf = () => {
+    if (!drugs) {
+      drugs = { list: build.drugs, lookup: build.lookup };
+    }
+    return drugs;
+  };
   return {
     step() {
-      if (index.step()) return true;
+      if (index.step() || build.step()) return true;
       drugsOf();
       return false;
     },
     search(query) {
-      const named = findDrug(drugsOf(), query);
+      const named = findDrug(drugsOf().lookup, query);
       if (named) {
         const hits = drugQuestions(index, [named.drug]);
         // A drug without questions is searched as words, which may still find some.
@@ -38,8 +44,8 @@ export function makeQuestionFinder(
       return { hits: index.matchAll(terms), terms };
     },
     aboutStem(stem) {
-      const ids = stemDrugs(stem, drugsOf()).flatMap((d) => d.ids);
-      return index.matchAny(nameTerms(stemNames(stem, drugsOf())), ids).map((e) => e.mcq);
+      const ids = stemDrugs(stem, drugsOf().list).flatMap((d) => d.ids);
+      return index.matchAny(nameTerms(stemNames(stem, drugsOf().list)), ids).map((e) => e.mcq);
     },
   };
 }
