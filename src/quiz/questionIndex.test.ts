@@ -43,6 +43,10 @@ describe('question search', () => {
     // Short words match only at a word's start: "at" is in "AT1", not in "what" or "Losartan".
     { query: 'at', found: ['Which drug blocks the AT1 receptor?'] },
     { query: 'ab', found: ['Anti-Xa drugs and the ab-ratio'] },
+    // One letter: the start of a word, after a blank or a hyphen.
+    { query: 'x', found: ['Anti-Xa drugs and the ab-ratio'] },
+    { query: 'H', found: ['Loop diuretics cause hypokalaemia?'] },
+    { query: 'ï', found: ['A cough on an ACE inhibitor: what next?', 'Warfarin and bleeding: which test?'] },
     { query: 'xa', found: ['Anti-Xa drugs and the ab-ratio'] },
     // A word of 3 letters matches inside words.
     { query: 'arf', found: ['Warfarin and bleeding: which test?'] },

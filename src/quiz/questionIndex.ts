@@ -110,6 +110,23 @@ interface Chunk {
   readonly first: number;
 }
 
+/** The letters a to z that begin a word of a folded text, one bit each: a one-letter query needs no scan. */
+function wordInitials(text: string): number {
+  let mask = 0;
+  let inWord = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    let word: boolean;
+    if (c >= 97 && c <= 122) {
+      if (!inWord) mask |= 1 << (c - 97);
+      word = true;
+    } else if (c < 128) word = c >= 48 && c <= 57;
+    else word = isWordCode(text, i);
+    inWord = word;
+  }
+  return mask;
+}
+
 /** Questions folded in one step: a long topic is taken in parts, so no step runs long. */
 const STEP_QUESTIONS = 64;
 
@@ -126,11 +143,13 @@ export class QuestionIndex {
   private readonly chunks: Chunk[] = [];
   private readonly byNoteId = new Map<number, number[]>();
   private readonly byQuestion = new Map<MCQ, IndexedQuestion>();
+  /** Each question's `wordInitials`, by its place in `entries`. */
+  private initials: number[] = [];
   private chapter = 0;
   private topic = 0;
   private inTopic = 0;
   /** The last query's terms and hits, which the next one narrows when it only adds letters. */
-  private last: { terms: readonly Term[]; hit: Uint8Array } | undefined;
+  private last: { terms: readonly Term[]; hit: Uint8Array; count: number } | undefined;
 
   constructor(private readonly chapters: readonly Chapter[]) {}
 
@@ -168,6 +187,7 @@ export class QuestionIndex {
       starts[i] = at;
       at += text.length + 1;
       texts.push(text);
+      this.initials.push(wordInitials(text));
       const n = first + i;
       const entry = { mcq, chapter: c, topic: t };
       this.entries.push(entry);
@@ -197,6 +217,14 @@ export class QuestionIndex {
 
   /** Marks, in `hit`, each question where the term stands. */
   private mark(term: Term, hit: Uint8Array): void {
+    const c = term.text.charCodeAt(0);
+    if (term.kind === 'start' && term.text.length === 1 && c >= 97 && c <= 122) {
+      const bit = 1 << (c - 97);
+      this.initials.forEach((m, i) => {
+        if (m & bit) hit[i] = 1;
+      });
+      return;
+    }
     for (const { text, starts, first } of this.chunks) {
       let q = 0;
       let at = findIn(text, term);
@@ -224,7 +252,8 @@ export class QuestionIndex {
     const n = this.entries.length;
     let kept: Uint8Array | undefined;
     const last = this.last;
-    if (last && narrows(last.terms, terms)) {
+    // Worth it only when the last hits are few: each is searched on its own.
+    if (last && last.count * 4 <= n && narrows(last.terms, terms)) {
       // Typing on: only the questions the last query found can hold the longer one.
       kept = new Uint8Array(n);
       for (const chunk of this.chunks) {
@@ -242,8 +271,9 @@ export class QuestionIndex {
         else kept = hit;
       }
     }
-    this.last = { terms, hit: kept! };
-    return this.entries.filter((_, i) => kept![i] === 1);
+    const hits = this.entries.filter((_, i) => kept![i] === 1);
+    this.last = { terms, hit: kept!, count: hits.length };
+    return hits;
   }
 
   /** The questions in whose texts any term stands or whose NoteId is one of `noteIds`, in bank order. */
