@@ -304,9 +304,10 @@ export function markedSpans(text: string, terms: readonly Term[]): [number, numb
   const from: number[] = [];
   let i = 0;
   for (const ch of text) {
-    const blank = /\s/u.test(ch);
-    // Runs of blanks are one space, as in the index.
-    const f = blank ? (folded.endsWith(' ') ? '' : ' ') : foldText(ch);
+    const c = ch.charCodeAt(0);
+    const blank = c === 32 || (c >= 9 && c <= 13) || (c > 127 && /\s/u.test(ch));
+    // Runs of blanks are one space, as in the index; ASCII needs no normalising.
+    const f = blank ? (folded.endsWith(' ') ? '' : ' ') : c < 128 ? ch.toLowerCase() : foldText(ch);
     for (let k = 0; k < f.length; k++) from.push(i);
     folded += f;
     i += ch.length;
