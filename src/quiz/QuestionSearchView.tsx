@@ -16,6 +16,9 @@ export const QUIZ_THESE_MAX = 100;
 /** Two lines of question and a line of place; the guess until a row is measured. */
 const HIT_ROW = [96];
 
+/** The most of a question a hit lays out. */
+const SHOWN_CHARS = 240;
+
 const plural = (n: number) => (n === 1 ? '1 question' : `${n} questions`);
 
 /** The line above the hits. */
@@ -86,7 +89,9 @@ interface HitRowProps {
 
 /** A hit: the start of its question with the matched words in bold, and where it sits in the bank. */
 const HitRow = memo(function HitRow({ hit, terms, onOpen }: HitRowProps) {
-  const text = hit.mcq.question;
+  const full = hit.mcq.question;
+  // Two lines hold far less than this even in the widest column: the rest would only be laid out to be cut.
+  const text = full.length > SHOWN_CHARS ? full.slice(0, SHOWN_CHARS) : full;
   const parts: (string | { bold: string })[] = [];
   let at = 0;
   for (const [a, b] of markedSpans(text, terms)) {
@@ -96,7 +101,7 @@ const HitRow = memo(function HitRow({ hit, terms, onOpen }: HitRowProps) {
   }
   if (at < text.length) parts.push(text.slice(at));
   return (
-    <button type="button" className="ui-row quiz-hit-row" aria-label={text} onClick={() => onOpen(hit.mcq)}>
+    <button type="button" className="ui-row quiz-hit-row" aria-label={full} onClick={() => onOpen(hit.mcq)}>
       <span className="quiz-hit-text">
         <bdi className="quiz-hit-question">
           {parts.map((p, i) =>
