@@ -20,6 +20,8 @@ describe('splitDrugName', () => {
     },
     // A remark in brackets is not another name.
     { full: 'Erythromycin (as a prokinetic)', name: 'Erythromycin', otherNames: [] },
+    { full: 'Methotrexate (weekly)', name: 'Methotrexate', otherNames: [] },
+    { full: 'Selegiline (transdermal; selegiline patch)', name: 'Selegiline', otherNames: ['selegiline patch'] },
     {
       full: 'Ispaghula (psyllium) and methylcellulose',
       name: 'Ispaghula and methylcellulose',
@@ -118,7 +120,7 @@ describe('drugs of the notes', () => {
     { query: 'warfarin', label: 'Warfarin' },
     { query: '  WARFARIN ', label: 'Warfarin' },
     { query: 'adrenaline', label: 'Adrenaline' },
-    // Found by the other name, the hit line shows the record's whole name.
+    // Found by the other name, the hit line shows both names.
     { query: 'Epinephrine', label: 'Adrenaline (epinephrine)' },
     { query: 'warf', label: undefined },
     { query: 'warfarin bleeding', label: undefined },

@@ -6,16 +6,15 @@ import { walkTopic } from './topicWalk';
 export interface NotesDrug {
   /** The name without its brackets, as the notes write it ("Adrenaline"). */
   readonly name: string;
-  /** The name as the first record of it writes it ("Adrenaline (epinephrine)"). */
-  readonly fullName: string;
   /** Names given in brackets ("epinephrine"); a list in brackets gives each of its names. */
   readonly otherNames: readonly string[];
   /** The ids of every drug record of this name. */
   readonly ids: readonly number[];
 }
 
-// A bracket that tells how or when the drug is used ("as a prokinetic"), not another name.
-const REMARK = /^(as|in|for|with|e\.g\.|eg|see|when|if|at|by|from)\b/iu;
+// A bracket that tells how or when the drug is used ("as a prokinetic", "weekly"), not another name.
+const REMARK =
+  /^(?:(?:as|in|for|with|e\.g\.|eg|see|when|if|at|by|from|via|and|or|not)\b|(?:weekly|daily|monthly|oral|topical|transdermal|inhaled|intravenous|intramuscular|subcutaneous|iv|im|sc|depot|low[- ]dose|high[- ]dose|overdose|poisoning|toxicity)$)/iu;
 
 /** A drug record's name split into its name and the other names in its brackets. */
 export function splitDrugName(full: string): { name: string; otherNames: string[] } {
@@ -33,7 +32,7 @@ export function splitDrugName(full: string): { name: string; otherNames: string[
   return { name: name === '' ? full.trim() : name, otherNames };
 }
 
-type DrugDraft = { name: string; fullName: string; otherNames: string[]; ids: number[] };
+type DrugDraft = { name: string; otherNames: string[]; ids: number[] };
 
 /**
  * The drugs of the notes gathered one topic per `step`, so a large tree can be read in the
@@ -41,7 +40,7 @@ type DrugDraft = { name: string; fullName: string; otherNames: string[]; ids: nu
  */
 export class NotesDrugsBuild {
   private readonly byName = new Map<string, DrugDraft>();
-  private readonly byOther = new Map<string, DrugDraft>();
+  private readonly byOther = new Map<string, { drug: DrugDraft; other: string }>();
   private chapter = 0;
   private topic = 0;
 
@@ -71,12 +70,12 @@ export class NotesDrugsBuild {
     if (key === '') return;
     let drug = this.byName.get(key);
     if (drug) drug.ids.push(id);
-    else this.byName.set(key, (drug = { name, fullName: full.trim(), otherNames: [], ids: [id] }));
+    else this.byName.set(key, (drug = { name, otherNames: [], ids: [id] }));
     for (const other of otherNames) {
       const o = foldPhrase(other);
       if (drug.otherNames.some((x) => foldPhrase(x) === o)) continue;
       drug.otherNames.push(other);
-      if (!this.byOther.has(o)) this.byOther.set(o, drug);
+      if (!this.byOther.has(o)) this.byOther.set(o, { drug, other });
     }
   }
 
@@ -103,20 +102,21 @@ export function notesDrugs(chapters: readonly ChapterNotes[]): NotesDrug[] {
 /** The drugs by their folded names and other names, for a lookup at each keystroke. */
 export interface DrugLookup {
   readonly byName: ReadonlyMap<string, NotesDrug>;
-  readonly byOther: ReadonlyMap<string, NotesDrug>;
+  /** By an other name: the drug, and that name as the notes write it. */
+  readonly byOther: ReadonlyMap<string, { readonly drug: NotesDrug; readonly other: string }>;
 }
 
 export function drugLookup(drugs: readonly NotesDrug[]): DrugLookup {
   const byName = new Map<string, NotesDrug>();
-  const byOther = new Map<string, NotesDrug>();
+  const byOther = new Map<string, { drug: NotesDrug; other: string }>();
   for (const d of drugs) {
     const key = foldPhrase(d.name);
     if (!byName.has(key)) byName.set(key, d);
   }
-  for (const d of drugs) {
-    for (const o of d.otherNames) {
-      const key = foldPhrase(o);
-      if (!byOther.has(key)) byOther.set(key, d);
+  for (const drug of drugs) {
+    for (const other of drug.otherNames) {
+      const key = foldPhrase(other);
+      if (!byOther.has(key)) byOther.set(key, { drug, other });
     }
   }
   return { byName, byOther };
@@ -128,7 +128,7 @@ export function findDrug(lookup: DrugLookup, query: string): { drug: NotesDrug; 
   const byName = lookup.byName.get(q);
   if (byName) return { drug: byName, label: byName.name };
   const byOther = lookup.byOther.get(q);
-  return byOther && { drug: byOther, label: byOther.fullName };
+  return byOther && { drug: byOther.drug, label: `${byOther.drug.name} (${byOther.other})` };
 }
 
 /**
