@@ -167,6 +167,25 @@ const JOURNEYS: Record<string, (page: Page, found: Finding[]) => Promise<void>> 
     await audit(page, 'Notes: reader', found);
   },
 
+  async 'Question search and stems'(page, found) {
+    await button(page, 'Search questions').press('Enter');
+    await heading(page, 'Search Questions');
+    await expect(topScreen(page).getByRole('searchbox', { name: 'Search questions' })).toBeFocused();
+    await page.keyboard.type('olol');
+    await expect(topScreen(page).getByRole('status')).toHaveText('2 questions');
+    await audit(page, 'Quiz: question search', found);
+    await button(page, 'Quiz these').press('Enter');
+    await heading(page, 'Question: 1/2');
+    await button(page, 'Back').press('Enter');
+    await button(page, 'Back').press('Enter');
+    await page.getByRole('button', { name: 'Suffix' }).press('Enter');
+    await topScreen(page)
+      .getByRole('button', { name: /^Beta-adrenergic blockers/ })
+      .press('Enter');
+    await expect(topScreen(page).getByRole('button', { name: 'Questions on -olol drugs (2)' })).toBeVisible();
+    await audit(page, 'Suffix: detail with questions', found);
+  },
+
   async 'Suffix and About'(page, found) {
     await page.getByRole('button', { name: 'Suffix' }).press('Enter');
     await expect(topScreen(page).getByRole('listitem')).toHaveCount(2);

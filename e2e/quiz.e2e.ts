@@ -61,8 +61,8 @@ const explainBank = [
 async function openTopic(page: Page, bank: unknown, chapter: string, topic: string, notesFile: unknown = notes) {
   await serveAssets(page, { bank, notes: notesFile });
   await page.goto('./');
-  await topScreen(page).getByRole('button', { name: chapter }).click();
-  await topScreen(page).getByRole('button', { name: topic }).click();
+  await topScreen(page).getByRole('button', { name: chapter, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: topic, exact: true }).click();
 }
 
 const title = (page: Page) => topScreen(page).getByRole('heading', { level: 1 });

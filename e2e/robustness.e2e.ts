@@ -150,8 +150,8 @@ test.describe('a chapter name with stray direction controls leaves its count in 
 test('a held digit key answers one question, not each new one as it appears', async ({ page }) => {
   await serveAssets(page, { bank: makeBank([{ name: 'C', topics: [{ name: 'T', n: 3 }] }]), notes: makeNotes([]) });
   await page.goto('./');
-  await topScreen(page).getByRole('button', { name: 'C' }).click();
-  await topScreen(page).getByRole('button', { name: 'T' }).click();
+  await topScreen(page).getByRole('button', { name: 'C', exact: true }).click();
+  await topScreen(page).getByRole('button', { name: 'T', exact: true }).click();
   await page.keyboard.down('1');
   await expect(topScreen(page).getByRole('heading', { name: /^Score: / })).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Next' }).click();

@@ -40,7 +40,7 @@ test.describe('main view', () => {
       const bar = topScreen(page).locator('.title-bar');
       await expect(bar).toHaveCSS('background-color', colour);
       await expect(bar.locator('h1')).toHaveCSS('color', 'rgb(255, 255, 255)');
-      await topScreen(page).getByRole('button', { name: 'C' }).click();
+      await topScreen(page).getByRole('button', { name: 'C', exact: true }).click();
       await expect(topScreen(page).locator('.title-bar')).toHaveCSS('background-color', colour);
     });
   }

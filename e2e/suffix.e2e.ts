@@ -77,7 +77,7 @@ test.describe('Suffix tab', () => {
       )
       .toBe(true);
     await page.getByRole('button', { name: 'Quiz' }).click();
-    await expect(topScreen(page).getByRole('button', { name: 'C' })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'C', exact: true })).toBeVisible();
   });
 });
 

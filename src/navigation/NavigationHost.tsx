@@ -63,7 +63,11 @@ export function NavigationHost({ stack, children, frame }: NavigationHostProps) 
   // it back to the control that opened the screen.
   useLayoutEffect(() => {
     if (screens.length > shown.current) {
-      document.querySelector<HTMLElement>('.nav-layer[data-covered="false"] h1')?.focus({ preventScroll: true });
+      // A screen that is there to be typed into (a search) names its field instead.
+      const layer = document.querySelector('.nav-layer[data-covered="false"]');
+      (layer?.querySelector<HTMLElement>('[data-autofocus]') ?? layer?.querySelector<HTMLElement>('h1'))?.focus({
+        preventScroll: true,
+      });
     } else if (screens.length < shown.current) {
       stack.restoreFocus();
     }

@@ -6,6 +6,7 @@ import type { Chapter } from '../quiz/models';
 import { DynamicQuizView } from './DynamicQuizView';
 import { ExamSetup } from './ExamSetup';
 import { chapterMCQCount, GRAND_REVIEW, type MCQManagerNotes } from './mcqManagerNotes';
+import { StemDrillButton } from '../roots/StemDrill';
 import './practice.css';
 import { Isolated } from '../ui/Isolated';
 
@@ -112,6 +113,7 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
         <h2 className="practice-grand-heading">Select Chapters</h2>
         <RowList items={mcqManager.chapters} className="practice-check-list" rowHeights={CHECK_ROW} row={checkRow} />
         <ExamSetup mcqManager={mcqManager} numberOfQuestions={numberOfQuestions} selection={selectedChapterIds} />
+        <StemDrillButton />
       </div>
     </Screen>
   );

@@ -7,18 +7,14 @@ import { SearchField } from '../ui/SearchField';
 import { DetailSuffixView } from './DetailSuffixView';
 import { findStems } from './stemSearch';
 import { suffixLabel } from './suffix';
-import { SuffixViewModel } from './suffixViewModel';
+import { useRootsModel } from './RootsContext';
+import type { SuffixViewModel } from './suffixViewModel';
 import './roots.css';
 import { Isolated } from '../ui/Isolated';
 
-/** The "Suffix" tab: owns the roots model and starts its load when first built. */
+/** The "Suffix" tab: the shared roots model, its load started when the tab is first built. */
 export function SuffixView() {
-  const [model] = useState(() => {
-    const m = new SuffixViewModel();
-    void m.loadRoots();
-    return m;
-  });
-  return <SuffixViewContent model={model} />;
+  return <SuffixViewContent model={useRootsModel()} />;
 }
 
 export function SuffixViewContent({ model }: { model: SuffixViewModel }) {

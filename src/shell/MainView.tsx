@@ -4,7 +4,7 @@ import { NotesChapterList } from '../notes/NotesChapterList';
 import type { ChapterNotes } from '../notes/notesModels';
 import { GrandReview } from '../practice/GrandReview';
 import { MCQManagerNotes } from '../practice/mcqManagerNotes';
-import { McqChapterList } from '../quiz/McqChapterList';
+import { McqChapterList, preloadQuestionSearch } from '../quiz/McqChapterList';
 import type { Chapter } from '../quiz/models';
 import { whenIdle } from '../platform/idle';
 import { preloadTopicDetailView } from '../notes/TopicDetailView';
@@ -57,6 +57,7 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
         preloadRefSheet();
         preloadTopicDetailView();
         preloadPictureViewer();
+        preloadQuestionSearch();
       });
     }
     return whenIdle(() => setBuilt((n) => Math.max(n, built + 1)));

@@ -6,15 +6,18 @@ interface SearchFieldProps {
   label: string;
   value: string;
   onInput: (text: string) => void;
+  /** Takes the focus when its screen is pushed, in place of the screen's title. */
+  focusOnOpen?: boolean;
 }
 
 /** A single-line outlined text field with a floating label and a magnifier at its end. */
-export function SearchField({ label, value, onInput }: SearchFieldProps) {
+export function SearchField({ label, value, onInput, focusOnOpen }: SearchFieldProps) {
   const id = useId();
   return (
     <div className="outlined-field" data-filled={value ? 'true' : 'false'}>
       <input
         id={id}
+        data-autofocus={focusOnOpen ? '' : undefined}
         type="search"
         value={value}
         placeholder=" "

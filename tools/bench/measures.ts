@@ -59,6 +59,69 @@ export async function searchSamples(page: Page, samples: number): Promise<{ one:
   return { one, five };
 }
 
+/**
+ * The question search of the Quiz tab, keystroke to the next frame of its hits: a one-letter
+ * query and the 5th key of a word. Typing starts once the index has been built at idle.
+ */
+export async function questionSearchSamples(page: Page, samples: number): Promise<{ one: number[]; five: number[] }> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => performance.getEntriesByName('question index').length > 0, null, {
+    timeout: 120_000,
+  });
+  await page.locator('#tab-panel-0 .title-bar button[aria-label="Search questions"]').click();
+  await settle(page, 300);
+  const field = page.locator(`${TOP} input[type="search"]`);
+  await field.focus();
+  const list = `${TOP} .screen-body`;
+  const one: number[] = [];
+  const five: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    await field.fill('');
+    await settle(page, 100);
+    await arm(page, list);
+    await page.keyboard.press('a');
+    one.push(await result(page));
+
+    await field.fill('');
+    await settle(page, 100);
+    for (const ch of FIVE_LETTER_QUERY.slice(0, -1)) {
+      await page.keyboard.press(ch);
+      await settle(page, 30);
+    }
+    await settle(page, 100);
+    await arm(page, list);
+    await page.keyboard.press(FIVE_LETTER_QUERY.slice(-1));
+    five.push(await result(page));
+  }
+  return { one, five };
+}
+
+/**
+ * The question index's build at idle after start-up: its time from the first slice to the last,
+ * and the longest main-thread task while it ran (0 when none reached the engine's 50 ms).
+ */
+export async function questionIndexBuild(
+  browser: Browser,
+  url: string,
+  rate: number,
+): Promise<{ duration: number; longest: number }> {
+  const { context, page } = await openObserved(browser, url, rate);
+  try {
+    await page.waitForFunction(() => performance.getEntriesByName('question index').length > 0, null, {
+      timeout: 120_000,
+    });
+    return await page.evaluate(() => {
+      const m = performance.getEntriesByName('question index')[0]!;
+      const end = m.startTime + m.duration;
+      const tasks = (window as unknown as { __long: [number, number][] }).__long;
+      const during = tasks.filter(([start, d]) => start < end && start + d > m.startTime).map(([, d]) => d);
+      return { duration: m.duration, longest: Math.max(0, ...during) };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 /** The same keystrokes on a page that only copies the field into one line: the floor. */
 export async function keystrokeFloor(browser: Browser, url: string, rate: number, samples: number): Promise<number[]> {
   const { context, page } = await openPage(browser, url, '#out', rate);

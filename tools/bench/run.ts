@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: builds the app into .bench/, makes the content sets in a temporary folder,
  * serves both on loopback, drives Debian's Chromium with and without a 4x CPU slowdown, and
- * prints one table. Options: --runs N (default 9), --only startup,search,reader,grand,tasks,inp,viewer,timer,memory,bytes,lighthouse,
+ * prints one table. Options: --runs N (default 9), --only startup,search,qsearch,qindex,reader,grand,tasks,inp,viewer,timer,memory,bytes,lighthouse,
  * --sets x1,x10,stress (start-up and heap only), --dist <dir> (measure a build made elsewhere, say
  * of an earlier commit, instead of building this tree).
  */
@@ -24,6 +24,8 @@ import {
   examTimerOnce,
   longestTaskAfterStartup,
   pushPopGrowth,
+  questionIndexBuild,
+  questionSearchSamples,
   viewerFrames,
   readerOnce,
   keystrokeFloor,
@@ -44,6 +46,8 @@ const PAGES = join(OUT, 'pages');
 const ALL = [
   'startup',
   'search',
+  'qsearch',
+  'qindex',
   'reader',
   'grand',
   'tasks',
@@ -208,6 +212,31 @@ async function main(): Promise<void> {
     }
 
     for (let run = 0; run < opt.runs; run++) {
+      for (const rate of RATES) {
+        if (opt.only.has('qsearch')) {
+          for (const set of ['x1', 'x10'] as const) {
+            log(`question search on ${set} at ${rate}x, run ${run + 1} of ${opt.runs}`);
+            const { context, page } = await openPage(browser, url(set), APP_READY, rate);
+            try {
+              const { one, five } = await questionSearchSamples(page, 6);
+              const e = ((f.qsearch ??= {})[`${set}@${rate}`] ??= { oneP75: [], fiveP75: [], hits: [] });
+              e.oneP75.push(percentile(one, 75));
+              e.fiveP75.push(percentile(five, 75));
+            } finally {
+              await context.close();
+            }
+          }
+        }
+        if (opt.only.has('qindex')) {
+          for (const set of ['x1', 'x10', 'stress'] as const) {
+            log(`question index at idle on ${set} at ${rate}x, run ${run + 1} of ${opt.runs}`);
+            const r = await questionIndexBuild(browser, url(set), rate);
+            const e = ((f.qindex ??= {})[`${set}@${rate}`] ??= { duration: [], longest: [] });
+            e.duration.push(r.duration);
+            e.longest.push(r.longest);
+          }
+        }
+      }
       if (opt.only.has('tasks')) {
         log(`longest task after the first frame, stress set at 4x, run ${run + 1} of ${opt.runs}`);
         f.longTask.push(await longestTaskAfterStartup(browser, url('stress'), 4));

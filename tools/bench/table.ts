@@ -17,6 +17,10 @@ export interface Figures {
   startup: Record<string, { app: number[]; bare: number[] }>;
   search: Partial<Record<Rate, { oneP50: number[]; oneP75: number[]; fiveP50: number[]; fiveP75: number[] }>>;
   searchFn: Partial<Record<Rate, { one: number[]; five: number[]; first: number[]; hits: number[] }>>;
+  /** The question search, keystroke to paint, keyed `<set>@<rate>`. */
+  qsearch?: Record<string, { oneP75: number[]; fiveP75: number[]; hits: number[] }>;
+  /** The question index's build at idle, keyed `<set>@<rate>`. */
+  qindex?: Record<string, { duration: number[]; longest: number[] }>;
   /** Keystroke to paint on a page that only copies the field into one line. */
   keyFloor: Partial<Record<Rate, { p50: number[]; p75: number[] }>>;
   reader: Partial<Record<Rate, { first: number[]; end: number[]; onTarget: boolean[] }>>;
@@ -162,6 +166,43 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     '',
     '',
   ]);
+
+  // The question search against the notes search of the same keystroke (its goal: no slower).
+  for (const set of ['x1', 'x10'] as const) {
+    const at = (rate: Rate) => f.qsearch?.[`${set}@${rate}`];
+    if (!at(1) && !at(4)) continue;
+    const no = (key: 'oneP75' | 'fiveP75', notes: 'oneP75' | 'fiveP75') => {
+      const a = at(4)?.[key];
+      const b = f.search[4]?.[notes];
+      return a && b ? median(a) <= median(b) : undefined;
+    };
+    rows.push([
+      `question search "a", keystroke to paint p75, ms (${setLabel(set)})`,
+      ms(median(at(1)?.oneP75 ?? [])),
+      ms(median(at(4)?.oneP75 ?? [])),
+      '<= notes search "a" p75 at 4x',
+      verdict(no('oneP75', 'oneP75')),
+    ]);
+    rows.push([
+      `question search "${fiveLetter}" (5th key), p75, ms (${set})`,
+      ms(median(at(1)?.fiveP75 ?? [])),
+      ms(median(at(4)?.fiveP75 ?? [])),
+      `<= notes search "${fiveLetter}" p75 at 4x`,
+      verdict(no('fiveP75', 'fiveP75')),
+    ]);
+  }
+  for (const set of ['x1', 'x10', 'stress'] as const) {
+    const at = (rate: Rate) => f.qindex?.[`${set}@${rate}`];
+    if (!at(1) && !at(4)) continue;
+    const longest = median(at(4)?.longest ?? []);
+    rows.push([
+      `question index built at idle, ${set}: first slice to last / longest task while it ran, ms`,
+      `${ms(median(at(1)?.duration ?? []))} / ${median(at(1)?.longest ?? []) === 0 ? 'none of 50+' : ms(median(at(1)?.longest ?? []))}`,
+      `${ms(median(at(4)?.duration ?? []))} / ${longest === 0 ? 'none of 50+' : ms(longest)}`,
+      'no task over 50 at 4x',
+      verdict(Number.isFinite(longest) ? longest <= 50 : undefined),
+    ]);
+  }
 
   const sections = stress.bigTopic?.sections ?? 0;
   const first1 = median(f.reader[1]?.first ?? []);
