@@ -148,6 +148,7 @@ describe('2,000 drill questions over the shipped stems', () => {
               Options: q.options,
               CorrectAnswerIndex: q.correctAnswerIndex,
               Explanation: q.explanation,
+              Source: q.source,
             })),
           },
         ],

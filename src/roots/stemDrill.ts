@@ -254,6 +254,10 @@ function tryQuestion(
 
 let nextId = -1;
 
+/** Where a student can check any stem: the two naming councils' own lists. */
+export const DRILL_SOURCE =
+  'USAN Council, USAN stem list; WHO, The use of stems in the selection of International Nonproprietary Names (INN) for pharmaceutical substances';
+
 function toMCQ(d: Draft): MCQ {
   const options = [d.key, ...d.others].sort(byName);
   return Object.freeze({
@@ -263,6 +267,7 @@ function toMCQ(d: Draft): MCQ {
     options: Object.freeze(options),
     correctAnswerIndex: options.indexOf(d.key),
     explanation: d.explanation,
+    source: DRILL_SOURCE,
   });
 }
 
