@@ -91,7 +91,7 @@ function NoteSectionView({
       <h2 className="notes-section-title">{sectionTitle(section)}</h2>
       {ruled && <hr />}
       {(kind === 'heading' || kind === 'subheading') && <div className="notes-section-gap" />}
-      {_parseAndDisplayContent(section.content)}
+      {_parseAndDisplayContent(section.content, section.title)}
     </section>
   );
 }
