@@ -163,7 +163,10 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
                   }}
                 >
                   <span className="quiz-option-text">{text}</span>
-                  {colour !== 'option' && <Icon name={colour === 'right' ? 'check' : 'cross'} className="quiz-mark" />}
+                  {/* The mark's place is kept from the start, so marking moves no text and no option. */}
+                  <span className="quiz-mark">
+                    {colour !== 'option' && <Icon name={colour === 'right' ? 'check' : 'cross'} />}
+                  </span>
                 </button>
                 {described && (
                   <span id={described} hidden>
