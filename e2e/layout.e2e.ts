@@ -410,12 +410,21 @@ test.describe('touch feedback and reading', () => {
     await topScreen(page).getByRole('list', { name: 'Outline' }).getByRole('button').first().click();
     const fact = topScreen(page).locator('.notes-block-line', { hasText: 'Neostigmine is a quaternary' });
     await expect(fact).toHaveText(`- ${EXPLANATION}`);
+    // Where each line's first letter stands (a blank the line starts with is not its text).
     const lines = await fact.evaluate((p) => {
+      const text = p.lastChild!;
       const range = document.createRange();
-      range.selectNodeContents(p.lastChild!);
-      const starts = [...new Set([...range.getClientRects()].map((r) => Math.round(r.left)))];
+      const firstLetters = new Map<number, number>();
+      for (let i = 0; i < text.textContent!.length; i++) {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const r = range.getClientRects()[0];
+        if (!r || /\s/.test(text.textContent![i]!)) continue;
+        const line = Math.round(r.top);
+        if (!firstLetters.has(line)) firstLetters.set(line, Math.round(r.left));
+      }
       const dash = p.firstElementChild!.getBoundingClientRect().left;
-      return { starts, dash: Math.round(dash), count: range.getClientRects().length };
+      return { starts: [...new Set(firstLetters.values())], dash: Math.round(dash), count: firstLetters.size };
     });
     expect(lines.count).toBeGreaterThan(2);
     expect(lines.starts).toHaveLength(1);

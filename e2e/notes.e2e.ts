@@ -172,6 +172,93 @@ test('a long hit list scrolls to its last hit with every row below the one befor
   await expect(list.getByRole('button', { name: 'Agents:\n \u2022 Agent 120' })).toBeInViewport();
 });
 
+test.describe('a long hit list', () => {
+  const agents = (n: number) =>
+    makeNotes([
+      {
+        name: 'Long',
+        topics: [
+          {
+            name: 'Agents',
+            headings: [{ name: 'All', drugs: Array.from({ length: n }, (_, i) => ({ name: `Agent ${i + 1}` })) }],
+          },
+        ],
+      },
+    ]);
+  const body = (page: Page) => topScreen(page).locator('.screen-body');
+  /** Whether a hit row is painted at a point of the body's visible part (a fraction of its height). */
+  const rowAt = (page: Page, at: number) =>
+    body(page).evaluate((el, f) => {
+      const r = el.getBoundingClientRect();
+      return document.elementFromPoint(r.left + r.width / 2, r.top + f * r.height)?.closest('li') != null;
+    }, at);
+
+  test('resized while scrolled, as the on-screen keyboard does, still shows its rows', async ({ page }) => {
+    await serveAssets(page, { bank, notes: agents(400), roots: [] });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Notes' }).click();
+    await search(page).fill('agent');
+    await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await expect.poll(() => rowAt(page, 0.5)).toBe(true);
+    for (const height of [500, 915]) {
+      await page.setViewportSize({ width: 412, height });
+      for (const at of [0.1, 0.5, 0.9]) await expect.poll(() => rowAt(page, at)).toBe(true);
+    }
+  });
+
+  test('a new query shows its hits from the top', async ({ page }) => {
+    await serveAssets(page, { bank, notes: agents(400), roots: [] });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Notes' }).click();
+    await search(page).fill('agent');
+    await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(topScreen(page).getByRole('button', { name: 'Agents:\n \u2022 Agent 400' })).toBeInViewport();
+    // As many hits as before, so only the query could bring the list back to its start.
+    await search(page).fill('agen');
+    await expect(
+      topScreen(page).getByRole('button', { name: 'Agents:\n \u2022 Agent 1', exact: true }),
+    ).toBeInViewport();
+    expect(await body(page).evaluate((el) => el.scrollTop)).toBe(0);
+  });
+});
+
+test('an outline whose rows are taller than first guessed still opens with the hit at its top', async ({ page }) => {
+  // Names that wrap onto three lines or more at this width: every row is taller than its estimate.
+  const long = (i: number) => `Agent ${i} with a name long enough to wrap onto a third line of the outline row`;
+  await serveAssets(page, {
+    bank,
+    notes: makeNotes([
+      {
+        name: 'Long',
+        topics: [
+          {
+            name: 'Agents',
+            headings: [{ name: 'All', drugs: Array.from({ length: 150 }, (_, i) => ({ name: long(i + 1) })) }],
+          },
+        ],
+      },
+    ]),
+    roots: [],
+  });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Notes' }).click();
+  await search(page).fill(long(120));
+  await topScreen(page)
+    .getByRole('button', { name: new RegExp(long(120)) })
+    .click();
+  const outline = topScreen(page);
+  const row = outline.getByRole('button', { name: `\u2022 ${long(120)}` });
+  await expect
+    .poll(
+      async () => {
+        const [r, b] = await Promise.all([row.boundingBox(), outline.locator('.screen-body').boundingBox()]);
+        return r && b ? Math.abs(r.y - b.y) : Infinity;
+      },
+      { timeout: 3000 },
+    )
+    .toBeLessThan(0.5);
+});
+
 test.describe('outline and reader', () => {
   test('"Review" is shown only for an exact topic name and opens the topic quiz', async ({ page }) => {
     await openNotes(page);

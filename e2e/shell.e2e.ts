@@ -186,3 +186,18 @@ test.describe('offline', () => {
     expect(picture).toBe(true);
   });
 });
+
+test('each pushed screen takes the focus on its own title, the third as the first', async ({ page }) => {
+  await serveAssets(page, {
+    bank: makeBank([{ name: 'Chapter one', topics: [{ name: 'Topic one', n: 3 }] }]),
+    notes,
+  });
+  await page.goto('./');
+  await topScreen(page).getByRole('button', { name: 'Chapter one' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Topics' })).toBeFocused();
+  await topScreen(page).getByRole('button', { name: 'Topic one' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Question: 1/3' })).toBeFocused();
+  await topScreen(page).getByRole('button', { name: 'Option A' }).click();
+  await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Explanation' })).toBeFocused();
+});
