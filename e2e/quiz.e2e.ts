@@ -359,6 +359,15 @@ test.describe('explanation', () => {
 
     const sheet = page.getByRole('dialog', { name: 'Reference' });
     const reference = screen.getByRole('button', { name: 'Reference' });
+    /** Open, and done sliding in: a tap or drag during the slide is not what is tested here. */
+    const opened = async () => {
+      await expect(sheet).toBeVisible();
+      await expect
+        .poll(() =>
+          sheet.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length),
+        )
+        .toBe(0);
+    };
 
     await reference.click();
     await expect(sheet).toBeVisible();
@@ -368,7 +377,7 @@ test.describe('explanation', () => {
     await expect(title(page)).toHaveText('Explanation');
 
     await reference.click();
-    await expect(sheet).toBeVisible();
+    await opened();
     await page.mouse.click(200, 100);
     await expect(sheet).toBeHidden();
     await expect(title(page)).toHaveText('Explanation');
@@ -381,8 +390,7 @@ test.describe('explanation', () => {
     await expect(reference).toBeFocused();
 
     await reference.click();
-    await expect(sheet).toBeVisible();
-    await page.waitForTimeout(600); // let the slide-in finish before dragging
+    await opened();
     const s = (await sheet.boundingBox())!;
     await page.mouse.move(s.x + s.width / 2, s.y + 20);
     await page.mouse.down();

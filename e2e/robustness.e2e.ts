@@ -141,6 +141,7 @@ test('a held digit key answers one question, not each new one as it appears', as
   await page.goto('./');
   await topScreen(page).getByRole('button', { name: 'C' }).click();
   await topScreen(page).getByRole('button', { name: 'T' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Question: 1/3' })).toBeVisible();
   await page.keyboard.down('1');
   await expect(topScreen(page).getByRole('heading', { name: /^Score: / })).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Next' }).click();

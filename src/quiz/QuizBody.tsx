@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { isPlayable } from './models';
 import {
   _getOptionColor,
@@ -60,10 +60,11 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
   const playable = q !== undefined && isPlayable(q);
 
   // Digits 1-9 pick an option while this screen is on top. A held key's repeats are ignored, or
-  // it would answer each new question as it appears.
+  // it would answer each new question as it appears. Listening from before the first paint, so
+  // a key pressed as soon as the question shows is not lost.
   const latest = useRef({ round, onSelect });
   latest.current = { round, onSelect };
-  useEffect(() => {
+  useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.repeat || e.defaultPrevented || e.ctrlKey || e.altKey || e.metaKey || !/^[1-9]$/.test(e.key)) return;
       if (!isOnTop(sectionRef.current)) return;
