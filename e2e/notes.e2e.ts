@@ -206,6 +206,92 @@ test.describe('a long hit list', () => {
     }
   });
 
+  /** The place (from 1) of the hit row painted at the top of the body. */
+  const topRow = (page: Page) =>
+    body(page).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const li = document.elementFromPoint(r.left + r.width / 2, r.top + 2)?.closest('li');
+      return li ? Number(li.getAttribute('aria-posinset')) : null;
+    });
+  const focusedRow = (page: Page) =>
+    page.evaluate(() => Number(document.activeElement?.closest('li')?.getAttribute('aria-posinset') ?? 0));
+
+  test('a turned phone keeps the hit it showed at the top, however the rows rewrap', async ({ page }) => {
+    // Names of many lengths, so rows wrap onto different numbers of lines at each width.
+    const notes = makeNotes([
+      {
+        name: 'Long',
+        topics: [
+          {
+            name: 'Agents',
+            headings: [
+              {
+                name: 'All',
+                drugs: Array.from({ length: 3000 }, (_, i) => ({
+                  name: `Agent ${i + 1} ${'with a longer name '.repeat(i % 7)}`.trim(),
+                })),
+              },
+            ],
+          },
+        ],
+      },
+    ]);
+    await serveAssets(page, { bank, notes, roots: [] });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Notes' }).click();
+    await search(page).fill('agent');
+    await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 3));
+    // After a jump the rows built are measured and the guesses above them change: wait until the
+    // row at the top holds still, as it does for a student who stopped scrolling to read.
+    let shown: number | null = null;
+    await expect
+      .poll(
+        async () => {
+          const now = await topRow(page);
+          const still = now !== null && now === shown;
+          shown = now;
+          return still;
+        },
+        { intervals: [150] },
+      )
+      .toBe(true);
+    for (const [width, height] of [
+      [915, 412],
+      [412, 915],
+    ]) {
+      await page.setViewportSize({ width: width!, height: height! });
+      await expect.poll(() => topRow(page)).toBe(shown);
+    }
+  });
+
+  test('the focused hit stays built: Tabs faster than a frame, or a scroll away, keep the focus in the list', async ({
+    page,
+  }) => {
+    await serveAssets(page, { bank, notes: agents(400), roots: [] });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Notes' }).click();
+    await search(page).fill('agent');
+    await topScreen(page).getByRole('button', { name: 'Agents:\n \u2022 Agent 1', exact: true }).focus();
+    // Thirty Tabs sent at once: the browser handles them within a frame or two.
+    const cdp = await page.context().newCDPSession(page);
+    const tab = { key: 'Tab', code: 'Tab', windowsVirtualKeyCode: 9 };
+    await Promise.all(
+      Array.from({ length: 30 }, () => [
+        cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...tab }),
+        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...tab }),
+      ]).flat(),
+    );
+    await cdp.detach();
+    // The topic's own hit comes first: Agent 1 is the second row.
+    await expect.poll(() => focusedRow(page)).toBe(32);
+    // Scrolled far from the focused row, the row (and its focus) stays.
+    await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(topScreen(page).getByRole('button', { name: 'Agents:\n \u2022 Agent 400' })).toBeInViewport();
+    expect(await focusedRow(page)).toBe(32);
+    await page.keyboard.press('Tab');
+    expect(await focusedRow(page)).toBe(33);
+  });
+
   test('a new query shows its hits from the top', async ({ page }) => {
     await serveAssets(page, { bank, notes: agents(400), roots: [] });
     await page.goto('./');
