@@ -309,8 +309,10 @@ test.describe('a long hit list', () => {
 });
 
 test('an outline whose rows are taller than first guessed still opens with the hit at its top', async ({ page }) => {
-  // Names that wrap onto three lines or more at this width: every row is taller than its estimate.
-  const long = (i: number) => `Agent ${i} with a name long enough to wrap onto a third line of the outline row`;
+  // The first hundred names fit one line; the rest wrap onto three or more, so the rows around the
+  // hit are taller than the list can know when the scroll starts.
+  const long = (i: number) =>
+    i <= 100 ? `Agent ${i}` : `Agent ${i} with a name long enough to wrap onto a third line of the outline row`;
   await serveAssets(page, {
     bank,
     notes: makeNotes([
