@@ -347,6 +347,34 @@ test('an outline whose rows are taller than first guessed still opens with the h
     .toBeLessThan(0.5);
 });
 
+test('each kind of outline row has its size, weight and indent', async ({ page }) => {
+  await openNotes(page);
+  await topScreen(page).getByRole('button', { name: 'Cardiovascular' }).click();
+  await topScreen(page).getByRole('button', { name: 'ACE inhibitors' }).click();
+  const outline = topScreen(page).getByRole('list', { name: 'Outline' });
+  const look = (name: string) =>
+    outline.getByRole('button', { name, exact: true }).evaluate((row) => {
+      const text = row.querySelector('.ui-row-text')!;
+      const cs = getComputedStyle(text);
+      return {
+        size: cs.fontSize,
+        weight: cs.fontWeight,
+        // Where the text starts, from the row's own left edge.
+        inset: Math.round(text.getBoundingClientRect().left - row.getBoundingClientRect().left),
+      };
+    });
+  const gutter = (await look('ACE inhibitors')).inset;
+  for (const [name, size, weight, indent] of [
+    ['ACE inhibitors', '18px', '700', 0],
+    ['Members', '16px', '700', 0],
+    ['- Prodrugs', '16px', '700', 2],
+    ['\u2022 Enalapril', '16px', '400', 4],
+    ['\u2022 Drug 01', '16px', '400', 4],
+  ] as const) {
+    expect(await look(name), name).toEqual({ size, weight, inset: gutter + indent });
+  }
+});
+
 test.describe('outline and reader', () => {
   test('"Review" is shown only for an exact topic name and opens the topic quiz', async ({ page }) => {
     await openNotes(page);

@@ -6,12 +6,12 @@
  */
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
-import { decodeUtf8 } from './assets';
-import { AssetError } from './assetError';
-import { LosslessNumber, readJson, type JsonValue } from './json';
+import { decodeUtf8 } from '../src/platform/assets';
+import { AssetError } from '../src/platform/assetError';
+import { LosslessNumber, readJson, type JsonValue } from '../src/platform/json';
 
 export type Kind =
-  | { readonly k: 'int' | 'string' | 'optString' | 'strings' }
+  | { readonly k: 'int' | 'optInt' | 'string' | 'optString' | 'strings' }
   | { readonly k: 'list'; readonly of: RecordSchema; readonly optional?: boolean; readonly max?: number }
   | { readonly k: 'record'; readonly of: RecordSchema };
 
@@ -24,6 +24,7 @@ export interface Field {
 export type RecordSchema = readonly Field[];
 
 export const int = { k: 'int' } as const;
+export const optInt = { k: 'optInt' } as const;
 export const str = { k: 'string' } as const;
 export const optStr = { k: 'optString' } as const;
 export const strs = { k: 'strings' } as const;
@@ -77,6 +78,7 @@ const junk: fc.Arbitrary<Ast> = fc.oneof(
 function genKind(kind: Kind): fc.Arbitrary<Gen> {
   switch (kind.k) {
     case 'int':
+    case 'optInt':
       return fc.oneof(fc.integer({ min: -3, max: 40 }), fc.maxSafeInteger()).map((n) => ({ ast: n, value: n }));
     case 'string':
     case 'optString':
@@ -92,7 +94,8 @@ function genKind(kind: Kind): fc.Arbitrary<Gen> {
   }
 }
 
-const optional = (kind: Kind) => kind.k === 'optString' || (kind.k === 'list' && kind.optional === true);
+const optional = (kind: Kind) =>
+  kind.k === 'optString' || kind.k === 'optInt' || (kind.k === 'list' && kind.optional === true);
 
 /** A valid object of the schema in any key order, with ignored keys, and the record it gives. */
 export function genRecord(schema: RecordSchema): fc.Arbitrary<Gen> {
@@ -180,6 +183,7 @@ function update(a: Ast, at: readonly number[], fn: (x: Ast) => Ast | typeof DROP
 
 const EXPECTED: Record<Kind['k'], string> = {
   int: 'an integer',
+  optInt: 'an integer or null',
   string: 'a string',
   optString: 'a string or null',
   strings: 'an array',
@@ -193,6 +197,8 @@ function sameType(kind: Kind, v: Ast): boolean {
   switch (kind.k) {
     case 'int':
       return typeof v === 'number';
+    case 'optInt':
+      return typeof v === 'number' || v === null;
     case 'string':
       return typeof v === 'string';
     case 'optString':
@@ -231,7 +237,7 @@ function mutate(doc: Ast, slot: Slot, m: Mutation, pick: number): { doc: Ast; ou
           : fault(undefined, undefined, 'an array'),
     };
   }
-  if (m === 'fraction' && kind?.k === 'int') {
+  if (m === 'fraction' && (kind?.k === 'int' || kind?.k === 'optInt') && typeof slotValue(doc, slot.at) === 'number') {
     const v = slotValue(doc, slot.at) as number;
     return { doc: update(doc, slot.at, () => new Raw(`${v}.0`)), outcome: fault(undefined, undefined, `${v}.0`) };
   }
@@ -263,6 +269,8 @@ function refRead(kind: Kind, v: JsonValue | undefined, path: (string | number)[]
   switch (kind.k) {
     case 'int':
       return typeof v === 'number' ? v : fail();
+    case 'optInt':
+      return v === undefined || v === null ? undefined : typeof v === 'number' ? v : fail();
     case 'string':
       return typeof v === 'string' ? v : fail();
     case 'optString':

@@ -1,4 +1,4 @@
-import type { ChapterNotes } from './notesModels';
+import type { ChapterNotes } from '../src/notes/notesModels';
 
 /** A small tree with the awkward cases: repeated names, absent and empty lists, case and blanks. */
 export const TREE: ChapterNotes[] = [
