@@ -207,7 +207,7 @@ for (const [width, height] of SIZES) {
               .evaluateAll((els) =>
                 els.map((el) => {
                   const r = el.getBoundingClientRect();
-                  return [Math.round(r.top + el.closest('.screen-body')!.scrollTop), Math.round(r.height)];
+                  return [Math.round(r.top + el.closest('.ui-screen-body')!.scrollTop), Math.round(r.height)];
                 }),
               );
           const unanswered = await optionBoxes();
@@ -237,7 +237,7 @@ for (const [width, height] of SIZES) {
           await check('reference');
           // On a wide screen the sheet keeps to the content column, its text where the page's is.
           const column = await topScreen(page)
-            .locator('.screen-body')
+            .locator('.ui-screen-body')
             .evaluate((body) => {
               const r = body.getBoundingClientRect();
               const cs = getComputedStyle(body);
@@ -307,7 +307,7 @@ for (const [width, height] of SIZES) {
           for (const row of await topScreen(page).getByRole('listitem').all()) {
             const { lines, gap } = await row.evaluate((li) => {
               const ending = li.querySelector('.roots-suffix-ending')!;
-              const chevron = li.querySelector('.chevron')!.getBoundingClientRect();
+              const chevron = li.querySelector('.ui-chevron')!.getBoundingClientRect();
               const r = ending.getBoundingClientRect();
               const lineHeight = parseFloat(getComputedStyle(ending).lineHeight) || r.height;
               return { lines: Math.round(r.height / lineHeight), gap: chevron.left - r.right };
@@ -316,10 +316,10 @@ for (const [width, height] of SIZES) {
             expect.soft(gap, 'the ending at the right edge').toBeLessThan(12);
           }
           // The field's label stays clear of the magnifier.
-          const field = topScreen(page).locator('.outlined-field');
+          const field = topScreen(page).locator('.ui-outlined-field');
           const [label, icon] = [
             (await field.locator('label').boundingBox())!,
-            (await field.locator('.field-icon').boundingBox())!,
+            (await field.locator('.ui-field-icon').boundingBox())!,
           ];
           expect.soft(label.x + label.width, 'label clear of the magnifier').toBeLessThanOrEqual(icon.x);
           await screenButton(page, /^Cholinesterase inhibitors/).click();

@@ -85,7 +85,7 @@ test.describe('notes search', () => {
     await expect(row).toHaveCSS('color', 'rgb(21, 101, 192)');
     await expect
       .poll(async () => {
-        const [r, body] = await Promise.all([row.boundingBox(), outline.locator('.screen-body').boundingBox()]);
+        const [r, body] = await Promise.all([row.boundingBox(), outline.locator('.ui-screen-body').boundingBox()]);
         // Within half a pixel: a rounded -0 is not 0 to toBe.
         return Math.abs(r!.y - body!.y);
       })
@@ -100,7 +100,7 @@ test.describe('notes search', () => {
     const outline = topScreen(page);
     await expect(outline.getByRole('button', { name: 'Members' })).toBeVisible();
     await page.waitForTimeout(400);
-    expect(await outline.locator('.screen-body').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await outline.locator('.ui-screen-body').evaluate((el) => el.scrollTop)).toBe(0);
     await expect(outline.locator('.notes-outline-row.highlighted')).toHaveCount(0);
     // Every outline row has its divider below it.
     await expect(outline.getByRole('list', { name: 'Outline' }).getByRole('listitem').first()).toHaveCSS(
@@ -155,7 +155,7 @@ test('a long hit list scrolls to its last hit with every row below the one befor
   await page.getByRole('button', { name: 'Notes' }).click();
   await search(page).fill('agent');
   const list = topScreen(page).getByRole('list', { name: 'Search results' });
-  const body = topScreen(page).locator('.screen-body');
+  const body = topScreen(page).locator('.ui-screen-body');
   const inOrder = async () => {
     const boxes = await list.getByRole('listitem').evaluateAll((els) =>
       els
@@ -185,7 +185,7 @@ test.describe('a long hit list', () => {
         ],
       },
     ]);
-  const body = (page: Page) => topScreen(page).locator('.screen-body');
+  const body = (page: Page) => topScreen(page).locator('.ui-screen-body');
   /** Whether a hit row is painted at a point of the body's visible part (a fraction of its height). */
   const rowAt = (page: Page, at: number) =>
     body(page).evaluate((el, f) => {
@@ -339,7 +339,7 @@ test('an outline whose rows are taller than first guessed still opens with the h
   await expect
     .poll(
       async () => {
-        const [r, b] = await Promise.all([row.boundingBox(), outline.locator('.screen-body').boundingBox()]);
+        const [r, b] = await Promise.all([row.boundingBox(), outline.locator('.ui-screen-body').boundingBox()]);
         return r && b ? Math.abs(r.y - b.y) : Infinity;
       },
       { timeout: 3000 },
@@ -404,7 +404,7 @@ test.describe('outline and reader', () => {
     await expect
       .poll(
         async () => {
-          const [s, bar] = await Promise.all([section.boundingBox(), reader.locator('.title-bar').boundingBox()]);
+          const [s, bar] = await Promise.all([section.boundingBox(), reader.locator('.ui-title-bar').boundingBox()]);
           return Math.abs(s!.y - (bar!.y + bar!.height));
         },
         { timeout: 3000 },

@@ -117,9 +117,9 @@ test.describe('picture viewer', () => {
     expect(Math.round(box.x)).toBe(0);
     expect(Math.round(box.width)).toBe(412);
     expect(Math.round(box.height)).toBe(137);
-    const body = (await topScreen(page).locator('.screen-body').boundingBox())!;
+    const body = (await topScreen(page).locator('.ui-screen-body').boundingBox())!;
     expect(Math.abs(box.y + box.height / 2 - (body.y + body.height / 2))).toBeLessThan(2);
-    await expect(topScreen(page).locator('.screen-body')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(topScreen(page).locator('.ui-screen-body')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     expect(await zoomOf(picture)).toEqual({ scale: 1, x: 0, y: 0 });
     await scan();
   });

@@ -420,7 +420,7 @@ test.describe('explanation', () => {
     }
     await option(page, 'Yes').click();
     await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
-    const body = topScreen(page).locator('.screen-body');
+    const body = topScreen(page).locator('.ui-screen-body');
     await expect(body.getByText('Failed to load image')).toBeVisible();
     await expect(topScreen(page).getByRole('img')).toHaveCount(0);
     // Not a button: there is nothing to enlarge.
@@ -443,7 +443,7 @@ test.describe('explanation', () => {
     await option(page, 'Yes').click();
     await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
     await expect(topScreen(page).getByText('Figure and source are empty.')).toBeVisible();
-    await expect(topScreen(page).locator('.screen-body > *')).toHaveText([
+    await expect(topScreen(page).locator('.ui-screen-body > *')).toHaveText([
       'Figure and source are empty.',
       'Report a mistake',
     ]);

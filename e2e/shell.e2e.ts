@@ -19,7 +19,7 @@ test.describe('main view', () => {
     const many = Array.from({ length: 40 }, (_, i) => ({ name: `Chapter ${i + 1}`, topics: [] }));
     await serveAssets(page, { bank: makeBank(many), notes });
     await page.goto('./');
-    const body = page.locator('#tab-panel-0 .screen-body');
+    const body = page.locator('#tab-panel-0 .ui-screen-body');
     await body.evaluate((el) => el.scrollTo(0, 700));
     await page.getByRole('button', { name: 'Notes' }).click();
     await expect(topScreen(page).getByRole('button', { name: 'Notes chapter' })).toBeVisible();
@@ -37,18 +37,18 @@ test.describe('main view', () => {
       await page.emulateMedia({ colorScheme: scheme });
       await serveAssets(page, { bank: makeBank([{ name: 'C', topics: [{ name: 'T', n: 1 }] }]), notes });
       await page.goto('./');
-      const bar = topScreen(page).locator('.title-bar');
+      const bar = topScreen(page).locator('.ui-title-bar');
       await expect(bar).toHaveCSS('background-color', colour);
       await expect(bar.locator('h1')).toHaveCSS('color', 'rgb(255, 255, 255)');
       await topScreen(page).getByRole('button', { name: 'C' }).click();
-      await expect(topScreen(page).locator('.title-bar')).toHaveCSS('background-color', colour);
+      await expect(topScreen(page).locator('.ui-title-bar')).toHaveCSS('background-color', colour);
     });
   }
 
   test('a device theme change while running recolours the title bar', async ({ page }) => {
     await serveAssets(page, { bank: makeBank([{ name: 'C', topics: [] }]), notes });
     await page.goto('./');
-    const bar = topScreen(page).locator('.title-bar');
+    const bar = topScreen(page).locator('.ui-title-bar');
     await expect(bar).toHaveCSS('background-color', 'rgb(63, 122, 193)');
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(bar).toHaveCSS('background-color', 'rgb(0, 0, 0)');

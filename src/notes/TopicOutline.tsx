@@ -106,7 +106,7 @@ function OutlineRow({
       onClick={() => onOpen(item)}
     >
       <span className="ui-row-text">{item.title}</span>
-      <Icon name="chevronRight" className="chevron" />
+      <Icon name="chevronRight" className="ui-chevron" />
     </button>
   );
 }

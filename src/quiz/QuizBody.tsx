@@ -36,7 +36,7 @@ function isOnTop(el: Element | null): boolean {
  */
 function revealRightOption(page: HTMLElement | null) {
   const option = page?.querySelector('.quiz-option-right');
-  const body = page?.closest('.screen-body');
+  const body = page?.closest('.ui-screen-body');
   if (!option || !body) return;
   const o = option.getBoundingClientRect();
   const b = body.getBoundingClientRect();
@@ -93,7 +93,7 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
       nextRef.current?.focus({ preventScroll: true });
       revealRightOption(sectionRef.current);
     } else {
-      sectionRef.current?.closest('.screen-body')?.scrollTo(0, 0);
+      sectionRef.current?.closest('.ui-screen-body')?.scrollTo(0, 0);
       questionRef.current?.focus({ preventScroll: true });
     }
   }, [round.isAnswered, round.currentIndex, round.questionsForRound]);
@@ -180,7 +180,7 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
             );
           })}
         </ul>
-        <p className="visually-hidden" role="status">
+        <p className="ui-visually-hidden" role="status">
           {announcement}
         </p>
       </div>

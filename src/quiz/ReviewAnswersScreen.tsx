@@ -49,7 +49,7 @@ export function ReviewAnswersScreen({ questions, selectedOptions }: ReviewAnswer
                       )}
                       <span className="review-option-text">
                         {text}
-                        {note && <span className="visually-hidden">{note}</span>}
+                        {note && <span className="ui-visually-hidden">{note}</span>}
                       </span>
                       {isChosen && (
                         <span className="review-tag" aria-hidden="true">

@@ -37,7 +37,7 @@ export function Picture({ src, darkSrc, alt, className, fallback, fallbackClass,
   const darkWanted = dark && darkSrc !== undefined && darkSrc !== null;
   const shown = darkWanted && !failed.has(darkSrc) ? darkSrc : src;
   const inverted = darkWanted && shown === src;
-  const classes = ['drug-picture', className, inverted ? 'is-inverted' : undefined].filter(Boolean).join(' ');
+  const classes = ['ui-drug-picture', className, inverted ? 'is-inverted' : undefined].filter(Boolean).join(' ');
   const img = (
     <img
       src={shown}

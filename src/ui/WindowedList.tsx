@@ -112,7 +112,7 @@ export function WindowedList<T>({
   const seenAtTop = useRef<{ index: number; into: number } | null>(null);
   const record = () => {
     const list = listRef.current;
-    const body = list?.closest<HTMLElement>('.screen-body');
+    const body = list?.closest<HTMLElement>('.ui-screen-body');
     if (!list || !body || anchor.current || body.clientWidth !== width.current) return;
     // The row the student sees at the top, as painted (layout is clean after a scroll).
     const r = body.getBoundingClientRect();
@@ -125,7 +125,7 @@ export function WindowedList<T>({
 
   useEffect(() => {
     const list = listRef.current;
-    const body = list?.closest<HTMLElement>('.screen-body');
+    const body = list?.closest<HTMLElement>('.ui-screen-body');
     if (!list || !body) return;
     width.current = body.clientWidth;
     const onScroll = () => {
@@ -167,7 +167,7 @@ export function WindowedList<T>({
   // top is noted once the placement is painted.
   useLayoutEffect(() => {
     const a = anchor.current;
-    const body = listRef.current?.closest<HTMLElement>('.screen-body');
+    const body = listRef.current?.closest<HTMLElement>('.ui-screen-body');
     if (!a) {
       const frame = requestAnimationFrame(record);
       return () => cancelAnimationFrame(frame);
@@ -186,7 +186,7 @@ export function WindowedList<T>({
     handleRef.current = {
       offsetOf(index) {
         const list = listRef.current;
-        const body = list?.closest<HTMLElement>('.screen-body');
+        const body = list?.closest<HTMLElement>('.ui-screen-body');
         const at = latest.current.starts;
         if (!list || !body || index < 0 || index >= latest.current.n) return null;
         return list.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop + at[index]!;
