@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const NODE_SIDE = ['src/**/*.test.ts', 'e2e/**', 'tools/**', '*.config.{ts,js}', '**/*.{js,mjs}'];
+const NODE_SIDE = ['src/**/*.test.ts', 'test-support/**', 'e2e/**', 'tools/**', '*.config.{ts,js}', '**/*.{js,mjs}'];
 
 const FEATURES = ['quiz', 'practice', 'notes', 'roots', 'about'];
 

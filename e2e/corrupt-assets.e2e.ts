@@ -219,7 +219,7 @@ test.describe('a picture file that cannot be decoded', () => {
     await topScreen(page).getByRole('button', { name: 'Broken' }).click();
     await topScreen(page).getByRole('button', { name: 'Atenolol' }).click();
     await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
-    await expect(topScreen(page).locator('.screen-body > *')).toHaveText([
+    await expect(topScreen(page).locator('.ui-screen-body > *')).toHaveText([
       'Beta-1 selective.',
       'Failed to load image',
       'Reference',

@@ -129,7 +129,7 @@ const optionMarks = (page: Page, options: string) =>
     .locator(options)
     .evaluateAll((els) =>
       els.map((el) => {
-        const mark = el.querySelector('svg[class*="mark"]');
+        const mark = el.querySelector('svg[class*="mark"], [class*="mark"] > svg');
         const r = mark?.getBoundingClientRect();
         if (!mark || !r || r.width < 12 || r.height < 12) return '';
         return mark.querySelector('path')?.getAttribute('d')?.startsWith('M9 16.17') ? 'check' : 'cross';
@@ -201,8 +201,23 @@ for (const [width, height] of SIZES) {
           await expect(topScreen(page).getByRole('heading', { name: 'Question: 1/2' })).toBeVisible();
           await check('question');
           expect.soft(await optionMarks(page, '.quiz-option')).toEqual(['', '', '', '']);
+          const optionBoxes = () =>
+            topScreen(page)
+              .locator('.quiz-option')
+              .evaluateAll((els) =>
+                els.map((el) => {
+                  const r = el.getBoundingClientRect();
+                  return [Math.round(r.top + el.closest('.ui-screen-body')!.scrollTop), Math.round(r.height)];
+                }),
+              );
+          const unanswered = await optionBoxes();
           await screenButton(page, OPTIONS[0]!).click();
           await expect(topScreen(page).getByRole('status')).toHaveText(`Wrong. The correct answer is ${OPTIONS[3]}.`);
+          // The marks appear in room kept for them: no option grows or moves.
+          expect.soft(await optionBoxes(), 'options where they were before the answer').toEqual(unanswered);
+          // Content text hyphenates where the browser can, in the document's language.
+          expect.soft(await page.locator('html').getAttribute('lang')).toBe('en-US');
+          await expect.soft(topScreen(page).locator('.quiz-option-text').first()).toHaveCSS('hyphens', 'auto');
           // The right answer is brought into view, and both marks are drawn beside the colours.
           await expect.soft(screenButton(page, OPTIONS[3]!)).toBeInViewport({ ratio: 0.98 });
           expect.soft(await optionMarks(page, '.quiz-option')).toEqual(['cross', '', '', 'check']);
@@ -220,6 +235,17 @@ for (const [width, height] of SIZES) {
           // The sheet has slid in.
           await page.waitForTimeout(600);
           await check('reference');
+          // On a wide screen the sheet keeps to the content column, its text where the page's is.
+          const column = await topScreen(page)
+            .locator('.ui-screen-body')
+            .evaluate((body) => {
+              const r = body.getBoundingClientRect();
+              const cs = getComputedStyle(body);
+              return { left: r.left + parseFloat(cs.paddingLeft), right: r.right - parseFloat(cs.paddingRight) };
+            });
+          const sheetBox = (await sheet.boundingBox())!;
+          expect.soft(sheetBox.x, 'sheet within the column').toBeGreaterThanOrEqual(column.left - 1);
+          expect.soft(sheetBox.x + sheetBox.width, 'sheet within the column').toBeLessThanOrEqual(column.right + 1);
           await page.keyboard.press('Escape');
           await expect(page.getByRole('dialog')).toHaveCount(0);
           await screenButton(page, 'Back').click();
@@ -297,6 +323,25 @@ for (const [width, height] of SIZES) {
           await tab(page, 'Suffix').click();
           await expect(screenButton(page, /^Cholinesterase inhibitors/)).toBeVisible();
           await check('suffix list');
+          // An ending never breaks: one line, at the right edge beside the chevron.
+          for (const row of await topScreen(page).getByRole('listitem').all()) {
+            const { lines, gap } = await row.evaluate((li) => {
+              const ending = li.querySelector('.roots-suffix-ending')!;
+              const chevron = li.querySelector('.ui-chevron')!.getBoundingClientRect();
+              const r = ending.getBoundingClientRect();
+              const lineHeight = parseFloat(getComputedStyle(ending).lineHeight) || r.height;
+              return { lines: Math.round(r.height / lineHeight), gap: chevron.left - r.right };
+            });
+            expect.soft(lines, 'the ending on one line').toBe(1);
+            expect.soft(gap, 'the ending at the right edge').toBeLessThan(12);
+          }
+          // The field's label stays clear of the magnifier.
+          const field = topScreen(page).locator('.ui-outlined-field');
+          const [label, icon] = [
+            (await field.locator('label').boundingBox())!,
+            (await field.locator('.ui-field-icon').boundingBox())!,
+          ];
+          expect.soft(label.x + label.width, 'label clear of the magnifier').toBeLessThanOrEqual(icon.x);
           await screenButton(page, /^Cholinesterase inhibitors/).click();
           await check('suffix detail');
           await screenButton(page, 'Back').click();
@@ -385,12 +430,21 @@ test.describe('touch feedback and reading', () => {
     await topScreen(page).getByRole('list', { name: 'Outline' }).getByRole('button').first().click();
     const fact = topScreen(page).locator('.notes-block-line', { hasText: 'Neostigmine is a quaternary' });
     await expect(fact).toHaveText(`- ${EXPLANATION}`);
+    // Where each line's first letter stands (a blank the line starts with is not its text).
     const lines = await fact.evaluate((p) => {
+      const text = p.lastChild!;
       const range = document.createRange();
-      range.selectNodeContents(p.lastChild!);
-      const starts = [...new Set([...range.getClientRects()].map((r) => Math.round(r.left)))];
+      const firstLetters = new Map<number, number>();
+      for (let i = 0; i < text.textContent!.length; i++) {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const r = range.getClientRects()[0];
+        if (!r || /\s/.test(text.textContent![i]!)) continue;
+        const line = Math.round(r.top);
+        if (!firstLetters.has(line)) firstLetters.set(line, Math.round(r.left));
+      }
       const dash = p.firstElementChild!.getBoundingClientRect().left;
-      return { starts, dash: Math.round(dash), count: range.getClientRects().length };
+      return { starts: [...new Set(firstLetters.values())], dash: Math.round(dash), count: firstLetters.size };
     });
     expect(lines.count).toBeGreaterThan(2);
     expect(lines.starts).toHaveLength(1);

@@ -30,12 +30,29 @@ const notes = makeNotes([
 const title = (page: Page) => topScreen(page).getByRole('heading', { level: 1 });
 const enlarge = (page: Page) => topScreen(page).getByRole('button', { name: 'Enlarge picture' });
 
-async function openExplanation(page: Page) {
-  await page.route('**/assets/drug_images/**', (route) =>
-    route.request().url().includes('missing')
-      ? route.fulfill({ status: 404, body: 'not found' })
-      : route.fulfill({ status: 200, contentType: 'image/svg+xml', body: WIDE }),
+/** A picture `width` x `height` in one colour. */
+const drawing = (width: number, height: number, fill: string) =>
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+      `<rect width="${width}" height="${height}" fill="${fill}"/></svg>`,
   );
+
+/**
+ * Serves the pictures by their path under drug_images/ ("atorvastatin.svg", "dark/atorvastatin.jpg"):
+ * the files given, a 404 for the rest. Without files, every picture but "missing" is WIDE.
+ */
+async function servePictures(page: Page, files?: Record<string, Buffer>) {
+  await page.route('**/assets/drug_images/**', (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/.*\/drug_images\//, ''));
+    const body = files ? files[path] : path.includes('missing') ? undefined : WIDE;
+    return body
+      ? route.fulfill({ status: 200, contentType: 'image/svg+xml', body })
+      : route.fulfill({ status: 404, body: 'not found' });
+  });
+}
+
+async function openExplanation(page: Page, files?: Record<string, Buffer>) {
+  await servePictures(page, files);
   await serveAssets(page, { bank, notes, roots: [] });
   await page.goto('./');
   await topScreen(page).getByRole('button', { name: 'Pictures' }).click();
@@ -90,7 +107,9 @@ test.describe('picture viewer', () => {
     const scan = async () => expect(await axeFindings(page, 'viewer', '.nav-layer[data-covered="false"]')).toEqual([]);
     await scan();
     await enlarge(page).click();
-    await expect(title(page)).toHaveText('atorvastatin');
+    // The drug's name as a title, capitalised; the focus on it from the first opening.
+    await expect(title(page)).toHaveText('Atorvastatin');
+    await expect(title(page)).toBeFocused();
     const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
     await expect(picture).toBeVisible();
     // Fitted to the 412-wide screen, centred in the body below the title bar.
@@ -98,9 +117,9 @@ test.describe('picture viewer', () => {
     expect(Math.round(box.x)).toBe(0);
     expect(Math.round(box.width)).toBe(412);
     expect(Math.round(box.height)).toBe(137);
-    const body = (await topScreen(page).locator('.screen-body').boundingBox())!;
+    const body = (await topScreen(page).locator('.ui-screen-body').boundingBox())!;
     expect(Math.abs(box.y + box.height / 2 - (body.y + body.height / 2))).toBeLessThan(2);
-    await expect(topScreen(page).locator('.screen-body')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(topScreen(page).locator('.ui-screen-body')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     expect(await zoomOf(picture)).toEqual({ scale: 1, x: 0, y: 0 });
     await scan();
   });
@@ -170,7 +189,7 @@ test.describe('picture viewer', () => {
       () => page.keyboard.press('Escape'),
     ]) {
       await enlarge(page).click();
-      await expect(title(page)).toHaveText('atorvastatin');
+      await expect(title(page)).toHaveText('Atorvastatin');
       await close();
       await expect(title(page)).toHaveText('Explanation');
     }
@@ -191,9 +210,203 @@ test.describe('picture viewer', () => {
     await expect(topScreen(page).getByRole('img', { name: 'Picture of missing-picture not available' })).toBeVisible();
     await expect(enlarge(page)).toHaveCount(1);
     await enlarge(page).click();
-    await expect(title(page)).toHaveText('atorvastatin');
+    await expect(title(page)).toHaveText('Atorvastatin');
     await expect(topScreen(page).getByRole('img', { name: 'Structure of atorvastatin' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(title(page)).toHaveText('Statins');
+  });
+
+  test.describe('the viewer shows the rendering of the picture it came from, as sharp as there is', () => {
+    const LIGHT = drawing(600, 200, '#ffffff');
+    const DARK = drawing(600, 200, '#121212');
+    for (const [scheme, files, expected] of [
+      ['light', { 'atorvastatin.svg': LIGHT, 'atorvastatin.jpg': LIGHT }, 'atorvastatin.svg none'],
+      ['light', { 'atorvastatin.jpg': LIGHT }, 'atorvastatin.jpg none'],
+      [
+        'dark',
+        { 'dark/atorvastatin.svg': DARK, 'dark/atorvastatin.jpg': DARK, 'atorvastatin.jpg': LIGHT },
+        'dark/atorvastatin.svg none',
+      ],
+      ['dark', { 'dark/atorvastatin.jpg': DARK, 'atorvastatin.jpg': LIGHT }, 'dark/atorvastatin.jpg none'],
+      // No dark file: the light one, inverted as the inline picture is.
+      ['dark', { 'atorvastatin.jpg': LIGHT }, 'atorvastatin.jpg invert(0.93) hue-rotate(180deg)'],
+    ] as const) {
+      test(`${scheme} with ${Object.keys(files).join(', ')}`, async ({ page, allowConsole }) => {
+        allowConsole(/Failed to load resource/);
+        await page.emulateMedia({ colorScheme: scheme });
+        await openExplanation(page, files);
+        await enlarge(page).click();
+        const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+        await expect
+          .poll(() =>
+            picture.evaluate((img: HTMLImageElement) =>
+              img.complete && img.naturalWidth > 0
+                ? `${new URL(img.currentSrc).pathname.replace(/.*drug_images\//, '')} ${getComputedStyle(img).filter}`
+                : 'loading',
+            ),
+          )
+          .toBe(expected);
+        // Whichever file it is, it fills the width.
+        expect(Math.round((await picture.boundingBox())!.width)).toBe(412);
+      });
+    }
+  });
+
+  test.describe('a picture that fails after the viewer opened shows the fallback of its origin', () => {
+    for (const [origin, fallback] of [
+      ['question', (page: Page) => topScreen(page).getByText('Failed to load image')],
+      ['note', (page: Page) => topScreen(page).getByRole('img', { name: 'Picture of atorvastatin not available' })],
+    ] as const) {
+      test(origin, async ({ page, allowConsole }) => {
+        allowConsole(/Failed to load resource/);
+        // Every picture file hangs until the viewer is open, then fails.
+        let release = () => {};
+        const opened = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/assets/drug_images/**', async (route) => {
+          await opened;
+          await route.fulfill({ status: 404, body: '' });
+        });
+        await serveAssets(page, { bank, notes, roots: [] });
+        await page.goto('./');
+        if (origin === 'question') {
+          await topScreen(page).getByRole('button', { name: 'Pictures' }).click();
+          await topScreen(page).getByRole('button', { name: 'Statins' }).click();
+          await topScreen(page).getByRole('button', { name: 'Yes', exact: true }).click();
+          await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
+        } else {
+          await page.getByRole('button', { name: 'Notes' }).click();
+          await topScreen(page).getByRole('button', { name: 'Lipids' }).click();
+          await topScreen(page).getByRole('button', { name: 'Statins' }).click();
+          await topScreen(page).getByRole('button', { name: 'Statins' }).click();
+        }
+        // Opened from the keyboard while the picture still loads (it has no size to tap yet).
+        await enlarge(page).first().focus();
+        await page.keyboard.press('Enter');
+        await expect(title(page)).toHaveText('Atorvastatin');
+        release();
+        await expect(fallback(page)).toBeVisible();
+        await expect(topScreen(page).getByRole('img', { name: /atorvastatin$/ })).toHaveCount(0);
+      });
+    }
+  });
+
+  test('after a pinch, the finger left on the glass pans the picture from where it is', async ({ page }) => {
+    await openExplanation(page);
+    await enlarge(page).click();
+    const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+    const box = (await picture.boundingBox())!;
+    const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: { x: number; y: number; id: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    await touch('touchStart', [
+      { x: c.x - 30, y: c.y, id: 0 },
+      { x: c.x + 30, y: c.y, id: 1 },
+    ]);
+    for (let d = 40; d <= 90; d += 10) {
+      await touch('touchMove', [
+        { x: c.x - d, y: c.y, id: 0 },
+        { x: c.x + d, y: c.y, id: 1 },
+      ]);
+    }
+    await expect.poll(() => zoomOf(picture)).toEqual({ scale: 3, x: 0, y: 0 });
+    // The right finger lifts; the left one moves on, 60 px to the right.
+    await touch('touchEnd', [{ x: c.x + 90, y: c.y, id: 1 }]);
+    for (let dx = 10; dx <= 60; dx += 10) await touch('touchMove', [{ x: c.x - 90 + dx, y: c.y, id: 0 }]);
+    await touch('touchEnd', []);
+    await cdp.detach();
+    await expect.poll(() => zoomOf(picture)).toEqual({ scale: 3, x: 60, y: 0 });
+  });
+
+  test('the wheel zooms in when turned up and out when turned down, about the pointer', async ({ page }) => {
+    await openExplanation(page);
+    await enlarge(page).click();
+    const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+    const box = (await picture.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -300 * Math.log(2));
+    await expect.poll(async () => (await zoomOf(picture)).scale).toBe(2);
+    await page.mouse.wheel(0, 300 * Math.log(2));
+    await expect.poll(() => zoomOf(picture)).toEqual({ scale: 1, x: 0, y: 0 });
+  });
+
+  test('a closed viewer leaves no listener on the window behind', async ({ page }) => {
+    await openExplanation(page);
+    const cdp = await page.context().newCDPSession(page);
+    const windowListeners = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+      return listeners.map((l) => l.type).sort();
+    };
+    const before = await windowListeners();
+    for (let i = 0; i < 3; i++) {
+      await enlarge(page).click();
+      await expect(topScreen(page).getByRole('img', { name: 'atorvastatin' })).toBeVisible();
+      await expect.poll(async () => (await windowListeners()).length).toBeGreaterThan(before.length);
+      await topScreen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(title(page)).toHaveText('Explanation');
+    }
+    expect(await windowListeners()).toEqual(before);
+    await cdp.detach();
+  });
+
+  test.describe('a picture of any size fits the stage, and zooms as far as its detail goes', () => {
+    for (const [what, file, fitted, deepest] of [
+      // Enlarged to fit, but no more than four times.
+      ['a 1 x 1 picture', drawing(1, 1, '#3f7ac1'), { width: 4, height: 4 }, 4],
+      // The width of the screen, and zoom until its pixels show at their natural size.
+      ['a 20000 x 200 strip', drawing(20000, 200, '#3f7ac1'), { width: 412, height: 4 }, 48.54],
+    ] as const) {
+      test(what, async ({ page }) => {
+        await openExplanation(page, { 'atorvastatin.svg': file, 'atorvastatin.jpg': file });
+        await enlarge(page).click();
+        const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+        await expect
+          .poll(async () => {
+            const b = (await picture.boundingBox())!;
+            return { width: Math.round(b.width), height: Math.round(b.height) };
+          })
+          .toEqual(fitted);
+        await topScreen(page).getByRole('group', { name: 'Zoomable picture' }).focus();
+        for (let i = 0; i < 12; i++) await page.keyboard.press('+');
+        await expect.poll(async () => (await zoomOf(picture)).scale).toBe(deepest);
+      });
+    }
+  });
+
+  test('a turn of the phone in the middle of a pinch leaves the picture within the new edges', async ({ page }) => {
+    await openExplanation(page);
+    await enlarge(page).click();
+    const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+    const stage = topScreen(page).getByRole('group', { name: 'Zoomable picture' });
+    const box = (await picture.boundingBox())!;
+    const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: { x: number; y: number; id: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const fingers = (d: number, dy = 0) => [
+      { x: c.x - d, y: c.y + dy, id: 0 },
+      { x: c.x + d, y: c.y + dy, id: 1 },
+    ];
+    await touch('touchStart', fingers(30));
+    for (let d = 40; d <= 120; d += 20) await touch('touchMove', fingers(d));
+    // Pulled down hard while zoomed: the picture's top edge meets the stage's.
+    for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', fingers(120, dy));
+    await page.setViewportSize({ width: 915, height: 412 });
+    await touch('touchEnd', []);
+    await cdp.detach();
+    await expect
+      .poll(async () => {
+        const [p, s] = [(await picture.boundingBox())!, (await stage.boundingBox())!];
+        // Each side either covers the stage or sits inside it.
+        const fits = (a0: number, a1: number, b0: number, b1: number) =>
+          (a0 <= b0 + 1 && a1 >= b1 - 1) || (a0 >= b0 - 1 && a1 <= b1 + 1);
+        return fits(p.x, p.x + p.width, s.x, s.x + s.width) && fits(p.y, p.y + p.height, s.y, s.y + s.height);
+      })
+      .toBe(true);
   });
 });

@@ -365,6 +365,15 @@ test.describe('explanation', () => {
 
     const sheet = page.getByRole('dialog', { name: 'Reference' });
     const reference = screen.getByRole('button', { name: 'Reference' });
+    /** Open, and done sliding in: a tap or drag during the slide is not what is tested here. */
+    const opened = async () => {
+      await expect(sheet).toBeVisible();
+      await expect
+        .poll(() =>
+          sheet.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length),
+        )
+        .toBe(0);
+    };
 
     await reference.click();
     await expect(sheet).toBeVisible();
@@ -374,7 +383,7 @@ test.describe('explanation', () => {
     await expect(title(page)).toHaveText('Explanation');
 
     await reference.click();
-    await expect(sheet).toBeVisible();
+    await opened();
     await page.mouse.click(200, 100);
     await expect(sheet).toBeHidden();
     await expect(title(page)).toHaveText('Explanation');
@@ -387,8 +396,7 @@ test.describe('explanation', () => {
     await expect(reference).toBeFocused();
 
     await reference.click();
-    await expect(sheet).toBeVisible();
-    await page.waitForTimeout(600); // let the slide-in finish before dragging
+    await opened();
     const s = (await sheet.boundingBox())!;
     await page.mouse.move(s.x + s.width / 2, s.y + 20);
     await page.mouse.down();
@@ -418,7 +426,7 @@ test.describe('explanation', () => {
     }
     await option(page, 'Yes').click();
     await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
-    const body = topScreen(page).locator('.screen-body');
+    const body = topScreen(page).locator('.ui-screen-body');
     await expect(body.getByText('Failed to load image')).toBeVisible();
     await expect(topScreen(page).getByRole('img')).toHaveCount(0);
     // Not a button: there is nothing to enlarge.
@@ -441,7 +449,7 @@ test.describe('explanation', () => {
     await option(page, 'Yes').click();
     await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
     await expect(topScreen(page).getByText('Figure and source are empty.')).toBeVisible();
-    await expect(topScreen(page).locator('.screen-body > *')).toHaveText([
+    await expect(topScreen(page).locator('.ui-screen-body > *')).toHaveText([
       'Figure and source are empty.',
       'Report a mistake',
     ]);

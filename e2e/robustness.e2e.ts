@@ -152,6 +152,7 @@ test('a held digit key answers one question, not each new one as it appears', as
   await page.goto('./');
   await topScreen(page).getByRole('button', { name: 'C', exact: true }).click();
   await topScreen(page).getByRole('button', { name: 'T', exact: true }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Question: 1/3' })).toBeVisible();
   await page.keyboard.down('1');
   await expect(topScreen(page).getByRole('heading', { name: /^Score: / })).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Next' }).click();
@@ -172,7 +173,7 @@ test('a long ending wraps, leaving the class its room and the chevron on screen'
   await page.getByRole('button', { name: 'Suffix' }).click();
   const row = topScreen(page).getByRole('button', { name: /^Monoclonal antibodies/ });
   const text = (await row.locator('.ui-row-text').boundingBox())!;
-  const chevron = (await row.locator('.chevron').boundingBox())!;
+  const chevron = (await row.locator('.ui-chevron').boundingBox())!;
   expect(text.width).toBeGreaterThan(120);
   expect(chevron.x + chevron.width).toBeLessThanOrEqual(412);
   await expect(row.locator('.roots-suffix-ending')).toHaveText('-' + 'x'.repeat(40));
@@ -227,7 +228,7 @@ test.describe('20,000 chapters', () => {
 
   const toBottom = (page: Page) =>
     topScreen(page)
-      .locator('.screen-body')
+      .locator('.ui-screen-body')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
   test('the Quiz tab builds only the rows in view and reaches the last chapter', async ({ page }) => {

@@ -256,7 +256,7 @@ test.describe('stems', () => {
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Practice' }).click();
     const drill = topScreen(page).getByRole('button', { name: 'Stem Drill' });
     // At the very end of the screen, after the chapters.
-    const last = await topScreen(page).locator('.screen-body button, .screen-body input').last().textContent();
+    const last = await topScreen(page).locator('.ui-screen-body button, .ui-screen-body input').last().textContent();
     expect(last).toBe('Stem Drill');
     await drill.click();
     await expect(title(page)).toHaveText('Question: 1/5');

@@ -19,7 +19,7 @@ test.describe('main view', () => {
     const many = Array.from({ length: 40 }, (_, i) => ({ name: `Chapter ${i + 1}`, topics: [] }));
     await serveAssets(page, { bank: makeBank(many), notes });
     await page.goto('./');
-    const body = page.locator('#tab-panel-0 .screen-body');
+    const body = page.locator('#tab-panel-0 .ui-screen-body');
     await body.evaluate((el) => el.scrollTo(0, 700));
     await page.getByRole('button', { name: 'Notes' }).click();
     await expect(topScreen(page).getByRole('button', { name: 'Notes chapter' })).toBeVisible();
@@ -37,18 +37,18 @@ test.describe('main view', () => {
       await page.emulateMedia({ colorScheme: scheme });
       await serveAssets(page, { bank: makeBank([{ name: 'C', topics: [{ name: 'T', n: 1 }] }]), notes });
       await page.goto('./');
-      const bar = topScreen(page).locator('.title-bar');
+      const bar = topScreen(page).locator('.ui-title-bar');
       await expect(bar).toHaveCSS('background-color', colour);
       await expect(bar.locator('h1')).toHaveCSS('color', 'rgb(255, 255, 255)');
       await topScreen(page).getByRole('button', { name: 'C', exact: true }).click();
-      await expect(topScreen(page).locator('.title-bar')).toHaveCSS('background-color', colour);
+      await expect(topScreen(page).locator('.ui-title-bar')).toHaveCSS('background-color', colour);
     });
   }
 
   test('a device theme change while running recolours the title bar', async ({ page }) => {
     await serveAssets(page, { bank: makeBank([{ name: 'C', topics: [] }]), notes });
     await page.goto('./');
-    const bar = topScreen(page).locator('.title-bar');
+    const bar = topScreen(page).locator('.ui-title-bar');
     await expect(bar).toHaveCSS('background-color', 'rgb(63, 122, 193)');
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(bar).toHaveCSS('background-color', 'rgb(0, 0, 0)');
@@ -185,4 +185,19 @@ test.describe('offline', () => {
     const picture = await page.evaluate(async () => (await fetch('assets/roots.json')).ok);
     expect(picture).toBe(true);
   });
+});
+
+test('each pushed screen takes the focus on its own title, the third as the first', async ({ page }) => {
+  await serveAssets(page, {
+    bank: makeBank([{ name: 'Chapter one', topics: [{ name: 'Topic one', n: 3 }] }]),
+    notes,
+  });
+  await page.goto('./');
+  await topScreen(page).getByRole('button', { name: 'Chapter one' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Topics' })).toBeFocused();
+  await topScreen(page).getByRole('button', { name: 'Topic one' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Question: 1/3' })).toBeFocused();
+  await topScreen(page).getByRole('button', { name: 'Option A' }).click();
+  await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Explanation' })).toBeFocused();
 });

@@ -56,7 +56,7 @@ test('one page plays 200 rounds and 500 push/pop cycles across every screen with
   // arrive, or any uncaught error, fails the run.
   const figures = await page.evaluate(async () => {
     const TOP =
-      '.nav-layer[data-covered="false"] > .screen, .nav-root[data-covered="false"] .tab-panel[data-active="true"] > .screen';
+      '.nav-layer[data-covered="false"] > .ui-screen, .nav-root[data-covered="false"] .shell-tab-panel[data-active="true"] > .ui-screen';
     const top = () => [...document.querySelectorAll(TOP)].pop()!;
     // A task turn without the 4 ms floor of nested timers.
     const channel = new MessageChannel();
@@ -65,7 +65,7 @@ test('one page plays 200 rounds and 500 push/pop cycles across every screen with
         channel.port1.onmessage = () => r();
         channel.port2.postMessage(0);
       });
-    const title = () => top().querySelector('.title-bar h1')?.textContent ?? '';
+    const title = () => top().querySelector('.ui-title-bar h1')?.textContent ?? '';
     async function until<T>(get: () => T | null | undefined | false, what: string): Promise<T> {
       const end = Date.now() + 5000;
       for (;;) {

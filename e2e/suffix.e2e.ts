@@ -38,7 +38,7 @@ test.describe('Suffix tab', () => {
     const row = topScreen(page).getByRole('listitem').nth(3);
     const text = await row.locator('.ui-row-text').boundingBox();
     const ending = await row.locator('.roots-suffix-ending').boundingBox();
-    const chevron = await row.locator('.chevron').boundingBox();
+    const chevron = await row.locator('.ui-chevron').boundingBox();
     expect(text!.height).toBeGreaterThan(30);
     expect(chevron!.x + chevron!.width).toBeGreaterThan(412 - 20);
     expect(ending!.x + ending!.width).toBeLessThanOrEqual(chevron!.x);

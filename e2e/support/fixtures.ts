@@ -76,7 +76,7 @@ export async function serveAssets(page: Page, assets: Assets): Promise<void> {
 export function topScreen(page: Page) {
   return page
     .locator(
-      '.nav-layer[data-covered="false"] > .screen, .nav-root[data-covered="false"] .tab-panel[data-active="true"] > .screen',
+      '.nav-layer[data-covered="false"] > .ui-screen, .nav-root[data-covered="false"] .shell-tab-panel[data-active="true"] > .ui-screen',
     )
     .last();
 }

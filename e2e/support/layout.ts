@@ -13,11 +13,11 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     const dialog = document.querySelector('[role="dialog"]');
     const screens = [
       ...document.querySelectorAll(
-        '.nav-layer[data-covered="false"] > .screen, .nav-root[data-covered="false"] .tab-panel[data-active="true"] > .screen',
+        '.nav-layer[data-covered="false"] > .ui-screen, .nav-root[data-covered="false"] .shell-tab-panel[data-active="true"] > .ui-screen',
       ),
     ];
     const screen = screens[screens.length - 1];
-    const bar = screen?.closest('.nav-layer') ? null : document.querySelector('.bottom-bar');
+    const bar = screen?.closest('.nav-layer') ? null : document.querySelector('.shell-bottom-bar');
     const roots = dialog ? [dialog] : [screen, bar].filter((r): r is Element => r != null);
     const name = (el: Element) => {
       const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ');

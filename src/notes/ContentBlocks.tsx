@@ -1,22 +1,25 @@
-import { useNavigation } from '../navigation/NavigationHost';
-import { darkDrugImageUrl, drugImageUrl } from '../platform/assets';
-import { Picture } from '../ui/Picture';
-import { ZoomViewer } from '../ui/ZoomViewer';
+import { createContext, useContext } from 'react';
+import { DrugPicture } from '../ui/DrugPicture';
 import { parseContent, type ContentBlock } from './markup';
 
-/** The blocks of a body text, one per line, in line order. */
-export function _parseAndDisplayContent(content: string) {
-  return <ContentColumn content={content} />;
+/** The blocks of a body text, one per line, in line order; `title` is the section's, for its pictures' names. */
+export function _parseAndDisplayContent(content: string, title = '') {
+  return <ContentColumn content={content} title={title} />;
 }
 
-export function ContentColumn({ content }: { content: string }) {
+/** The body a picture sits in, which spells the drug's name for the viewer's title. */
+const BodyText = createContext('');
+
+export function ContentColumn({ content, title = '' }: { content: string; title?: string }) {
   const blocks = parseContent(content);
   return (
-    <div className="notes-blocks">
-      {blocks.map((b, i) => (
-        <Block key={i} block={b} />
-      ))}
-    </div>
+    <BodyText.Provider value={`${title}\n${content}`}>
+      <div className="notes-blocks">
+        {blocks.map((b, i) => (
+          <Block key={i} block={b} />
+        ))}
+      </div>
+    </BodyText.Provider>
   );
 }
 
@@ -49,18 +52,6 @@ export function _buildPlaceholder(name: string) {
 }
 
 function NotePicture({ name }: { name: string }) {
-  const nav = useNavigation();
-  const src = drugImageUrl(name);
-  const alt = `Structure of ${name}`;
-  return (
-    <Picture
-      src={src}
-      darkSrc={darkDrugImageUrl(name)}
-      alt={alt}
-      fallback={_buildPlaceholder(name)}
-      onEnlarge={
-        src === null ? undefined : () => nav.push(<ZoomViewer src={src} name={name} alt={alt} onBack={nav.pop} />)
-      }
-    />
-  );
+  const text = useContext(BodyText);
+  return <DrugPicture name={name} alt={`Structure of ${name}`} text={text} fallback={_buildPlaceholder(name)} />;
 }

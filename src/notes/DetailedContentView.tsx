@@ -25,7 +25,7 @@ function picturesSettled(body: HTMLElement, target: HTMLElement, timeoutMs = 200
 
 /** The last short scroll that puts the section's top exactly at the title bar's lower edge. */
 async function _finetuneScrollPosition(body: HTMLElement, anchor: HTMLElement, isAlive: () => boolean) {
-  const bar = body.parentElement?.querySelector('.title-bar');
+  const bar = body.parentElement?.querySelector('.ui-title-bar');
   if (!isAlive() || !bar || !anchor.isConnected) return;
   const distance = anchor.getBoundingClientRect().top;
   // The title bar's lower edge: the top inset plus its 56 units.
@@ -91,7 +91,7 @@ function NoteSectionView({
       <h2 className="notes-section-title">{sectionTitle(section)}</h2>
       {ruled && <hr />}
       {(kind === 'heading' || kind === 'subheading') && <div className="notes-section-gap" />}
-      {_parseAndDisplayContent(section.content)}
+      {_parseAndDisplayContent(section.content, section.title)}
     </section>
   );
 }

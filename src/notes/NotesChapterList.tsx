@@ -51,7 +51,7 @@ export function NotesChapterList({ notesChapters, mcqManager }: NotesChapterList
       {searchResults.length === 0 && (
         <ChevronList
           items={notesChapters}
-          textClass="text-16"
+          textClass="ui-text-16"
           label={(chapter) => chapter.chapterName}
           onOpen={(chapter) => nav.push(<TopicsView chapter={chapter} mcqManager={mcqManager} />)}
         />
@@ -82,7 +82,7 @@ function HitList({ hits, query, onOpen }: HitListProps) {
       label="Search results"
       overscan={2}
       row={(hit) => (
-        <button type="button" className="ui-row notes-hit-row text-16" onClick={() => onOpen(hit)}>
+        <button type="button" className="ui-row notes-hit-row ui-text-16" onClick={() => onOpen(hit)}>
           <HitText hit={hit} query={query} />
         </button>
       )}

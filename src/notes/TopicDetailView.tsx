@@ -3,7 +3,7 @@ import { lazyPart, useLazyPart } from '../ui/lazyPart';
 import { Screen } from '../ui/Screen';
 import type { TopicDetailViewProps } from './TopicOutline';
 
-/** The outline's code (with its list virtualizer), kept out of the first screen's script. */
+/** The outline's code, kept out of the first screen's script. */
 const outline = lazyPart(() => import('./TopicOutline').then((m) => m.TopicOutline));
 
 /** Loads the outline's code ahead of its first use, once the first screen is up. */

@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
 import { easeInOut, animateScrollTo } from '../platform/easedScroll';
 import { DynamicQuizView } from '../practice/DynamicQuizView';
@@ -9,7 +8,7 @@ import { Screen } from '../ui/Screen';
 import { useOpeningScroll } from '../ui/useOpeningScroll';
 import { DetailedContentView } from './DetailedContentView';
 import type { TopicNotes } from './notesModels';
-import { VirtualRows } from '../ui/VirtualRows';
+import { WindowedList, type WindowedListHandle } from '../ui/WindowedList';
 import { _prepareContentItems, indexOfItem, type ContentItem } from './outline';
 
 export interface TopicDetailViewProps {
@@ -19,29 +18,35 @@ export interface TopicDetailViewProps {
   mcqManager: MCQManagerNotes;
 }
 
+/** First guesses of a row's height: the 16-point rows, then the 18-point topic row. */
+const OUTLINE_ROWS = [49, 57];
+const outlineKind = (item: ContentItem) => (item.fontSize === 18 ? 1 : 0);
+
 /** The outline of one notes topic; opened from a search hit it scrolls to and marks the match. */
 export function TopicOutline({ topic, scrollToId, highlightId, mcqManager }: TopicDetailViewProps) {
   const nav = useNavigation();
   const [_contentItems] = useState(() => _prepareContentItems(topic));
   const bodyRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: _contentItems.length,
-    getScrollElement: () => bodyRef.current,
-    estimateSize: (i) => (_contentItems[i]?.fontSize === 18 ? 57 : 49),
-    overscan: 8,
-  });
+  const listRef = useRef<WindowedListHandle | null>(null);
 
   const _scrollToItem = async (isAlive: () => boolean) => {
     if (scrollToId === undefined) return;
     const index = indexOfItem(_contentItems, scrollToId);
     const el = bodyRef.current;
-    if (index < 0 || !el) return;
-    const [offset] = virtualizer.getOffsetForIndex(index, 'start') ?? [0];
-    const done = await animateScrollTo(el, offset, 300, easeInOut, isAlive);
-    // Rows measured on the way may move the target a little; settle on it exactly.
-    if (done) {
-      const [settled] = virtualizer.getOffsetForIndex(index, 'start') ?? [offset];
-      if (Math.abs(settled - el.scrollTop) > 1) virtualizer.scrollToIndex(index, { align: 'start' });
+    const list = listRef.current;
+    if (index < 0 || !el || !list) return;
+    const target = () => Math.min(list.offsetOf(index) ?? 0, el.scrollHeight - el.clientHeight);
+    const done = await animateScrollTo(el, target(), 300, easeInOut, isAlive);
+    // Rows measured on the way (taller than their guess) move the target: follow it until it
+    // holds still for two frames.
+    let still = 0;
+    for (let frame = 0; done && isAlive() && still < 2 && frame < 60; frame++) {
+      const to = target();
+      if (Math.abs(to - el.scrollTop) > 1) {
+        el.scrollTop = to;
+        still = 0;
+      } else still++;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
     }
   };
   useOpeningScroll(_scrollToItem);
@@ -64,16 +69,17 @@ export function TopicOutline({ topic, scrollToId, highlightId, mcqManager }: Top
 
   return (
     <Screen title={topic.topicName} onBack={nav.pop} actions={review} bodyRef={bodyRef}>
-      <VirtualRows
-        virtualizer={virtualizer}
+      <WindowedList
+        items={_contentItems}
         className="notes-outline"
         label="Outline"
-        row={(i) => {
-          const item = _contentItems[i]!;
-          return (
-            <OutlineRow item={item} highlighted={highlightId !== undefined && item.id === highlightId} onOpen={open} />
-          );
-        }}
+        rowHeights={OUTLINE_ROWS}
+        kindOf={outlineKind}
+        overscan={8}
+        handleRef={listRef}
+        row={(item) => (
+          <OutlineRow item={item} highlighted={highlightId !== undefined && item.id === highlightId} onOpen={open} />
+        )}
       />
     </Screen>
   );
@@ -100,7 +106,7 @@ function OutlineRow({
       onClick={() => onOpen(item)}
     >
       <span className="ui-row-text">{item.title}</span>
-      <Icon name="chevronRight" className="chevron" />
+      <Icon name="chevronRight" className="ui-chevron" />
     </button>
   );
 }

@@ -12,7 +12,7 @@ export function TopicsView({ chapter, mcqManager }: { chapter: ChapterNotes; mcq
     <Screen title={chapter.chapterName} onBack={nav.pop}>
       <ChevronList
         items={chapter.topics}
-        textClass="text-16"
+        textClass="ui-text-16"
         label={(topic) => topic.topicName}
         onOpen={(topic) => nav.push(<TopicDetailView topic={topic} mcqManager={mcqManager} />)}
       />

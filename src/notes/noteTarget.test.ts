@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TREE } from './notes.fixture';
+import { TREE } from '../../test-support/notesTree';
 import type { ChapterNotes } from './notesModels';
 import { noteTargetFor } from './noteTarget';
 

@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { int, list, loaderProperties, str, type RecordSchema } from '../platform/loaderProperties.fixture';
+import { int, list, loaderProperties, str, type RecordSchema } from '../../test-support/loaderProperties';
 import { parseNotesChapters } from './notesModels';
 
 const DRUG: RecordSchema = [

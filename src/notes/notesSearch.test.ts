@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TREE } from './notes.fixture';
+import { TREE } from '../../test-support/notesTree';
 import { ChapterNotesViewModel, searchNotes, SearchResultType, matchedSpan } from './notesSearch';
 
 const hits = (q: string) => searchNotes(TREE, q).map((r) => [r.type, r.chapterId, r.description]);

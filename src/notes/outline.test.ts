@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TREE } from './notes.fixture';
+import { TREE } from '../../test-support/notesTree';
 import type { TopicNotes } from './notesModels';
 import { _prepareContentItems, indexOfItem } from './outline';
 import { searchNotes } from './notesSearch';
@@ -9,15 +9,16 @@ import { walkTopic } from './topicWalk';
 const topic = TREE[0]!.topics[0]!;
 
 describe('outline rows and reader sections', () => {
-  it('list a heading with subheadings and drugs in reading order, with prefixes, weights and indents', () => {
-    expect(_prepareContentItems(topic).map((i) => [i.id, i.title, i.type, i.isBold, i.fontSize, i.indent])).toEqual([
-      [10, 'ACE inhibitors', 'topic', true, 18, 0],
-      [11, 'Ace class', 'heading', true, 16, 0],
-      [12, '- Short acting', 'subheading', true, 16, 2],
-      [13, '\u2022 Captopril', 'drugInSub', false, 16, 4],
-      [14, '\u2022 Enalapril', 'drug', false, 16, 4],
-      [15, 'No children', 'heading', true, 16, 0],
-      [16, 'Empty lists', 'heading', true, 16, 0],
+  // How each kind of row looks (weight, size, indent) is tested on the screen, in the browser.
+  it('list a heading with subheadings and drugs in reading order, with their prefixes', () => {
+    expect(_prepareContentItems(topic).map((i) => [i.id, i.title, i.type])).toEqual([
+      [10, 'ACE inhibitors', 'topic'],
+      [11, 'Ace class', 'heading'],
+      [12, '- Short acting', 'subheading'],
+      [13, '\u2022 Captopril', 'drugInSub'],
+      [14, '\u2022 Enalapril', 'drug'],
+      [15, 'No children', 'heading'],
+      [16, 'Empty lists', 'heading'],
     ]);
   });
 

@@ -4,6 +4,7 @@ import {
   darkDrugImageUrl,
   decodeUtf8,
   drugImageUrl,
+  drugVectorUrl,
   firstInvalidUtf8,
   forgetAsset,
   MAX_ASSET_BYTES,
@@ -25,11 +26,14 @@ describe('drugImageUrl and darkDrugImageUrl', () => {
     ['a, b 2x', 'a%2C%20b%202x.jpg'],
     ['\ud83d\ude00', '%F0%9F%98%80.jpg'],
   ])('keeps %j inside the pictures folder', (name, file) => {
-    for (const [url, folder] of [
-      [drugImageUrl(name), '/assets/drug_images/'],
-      [darkDrugImageUrl(name), '/assets/drug_images/dark/'],
+    const vector = file.replace(/\.jpg$/, '.svg');
+    for (const [url, folder, expected] of [
+      [drugImageUrl(name), '/assets/drug_images/', file],
+      [darkDrugImageUrl(name), '/assets/drug_images/dark/', file],
+      [drugVectorUrl(name, 'light'), '/assets/drug_images/', vector],
+      [drugVectorUrl(name, 'dark'), '/assets/drug_images/dark/', vector],
     ] as const) {
-      expect(url).toBe(folder + file);
+      expect(url).toBe(folder + expected);
       const path = new URL(url!, 'https://app.test/').pathname;
       expect(path.slice(0, path.lastIndexOf('/') + 1)).toBe(folder);
     }
@@ -38,6 +42,7 @@ describe('drugImageUrl and darkDrugImageUrl', () => {
   it.each([['\ud800'], ['a\udfff'], ['\udc00\ud800']])('gives no address for the unencodable %j', (name) => {
     expect(drugImageUrl(name)).toBeNull();
     expect(darkDrugImageUrl(name)).toBeNull();
+    expect(drugVectorUrl(name, 'dark')).toBeNull();
   });
 });
 

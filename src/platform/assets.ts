@@ -9,9 +9,9 @@ export function assetUrl(path: string): string {
 }
 
 /** A picture file's address in `folder`: the name one percent-encoded path segment, or null when it cannot be encoded. */
-function pictureUrl(folder: string, name: string): string | null {
+function pictureUrl(folder: string, name: string, extension = '.jpg'): string | null {
   try {
-    return assetUrl(`${folder}${encodeURIComponent(name + '.jpg')}`);
+    return assetUrl(`${folder}${encodeURIComponent(name + extension)}`);
   } catch (e) {
     if (e instanceof URIError) return null;
     throw e;
@@ -30,6 +30,14 @@ export function drugImageUrl(name: string): string | null {
 /** The address of a picture's dark rendering (light strokes on the dark surface), same rules. */
 export function darkDrugImageUrl(name: string): string | null {
   return pictureUrl('assets/drug_images/dark/', name);
+}
+
+/**
+ * The address of a picture's vector drawing, light or dark (same rules): sharp at any zoom, for
+ * the full-screen viewer.
+ */
+export function drugVectorUrl(name: string, scheme: 'light' | 'dark'): string | null {
+  return pictureUrl(scheme === 'dark' ? 'assets/drug_images/dark/' : 'assets/drug_images/', name, '.svg');
 }
 
 /** Offset of the first byte that breaks UTF-8, or -1. */

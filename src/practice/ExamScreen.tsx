@@ -147,7 +147,7 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
       return;
     }
     if (!isOnTop(sectionRef.current)) return;
-    questionRef.current?.closest('.screen-body')?.scrollTo(0, 0);
+    questionRef.current?.closest('.ui-screen-body')?.scrollTo(0, 0);
     questionRef.current?.focus({ preventScroll: true });
   }, [s.currentIndex]);
 
@@ -202,7 +202,7 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
   const clock = <ExamClock ref={clockRef} initial={clockStart} countsDown={s.limitMs !== null} />;
 
   return (
-    <section className="screen exam" aria-label="Exam" ref={sectionRef}>
+    <section className="ui-screen exam" aria-label="Exam" ref={sectionRef}>
       <TitleBar
         title={n === 0 ? 'No Questions' : `Question ${s.currentIndex + 1} of ${n}`}
         onBack={() => open('leave')}
@@ -221,7 +221,7 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
           </div>
         }
       />
-      <div className="screen-body">
+      <div className="ui-screen-body">
         <div className="exam-page">
           {q && (
             <>
@@ -300,7 +300,7 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
           </button>
         )}
       </div>
-      <p className="visually-hidden" role="status">
+      <p className="ui-visually-hidden" role="status">
         {announcement}
       </p>
 

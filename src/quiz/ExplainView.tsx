@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
-import { darkDrugImageUrl, drugImageUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { useNavigation } from '../navigation/NavigationHost';
-import { Picture } from '../ui/Picture';
-import { ZoomViewer } from '../ui/ZoomViewer';
+import { DrugPicture } from '../ui/DrugPicture';
 import { lazyPart } from '../ui/lazyPart';
 import { Screen } from '../ui/Screen';
 import type { MCQ } from './models';
@@ -47,7 +45,6 @@ export function ExplainView({ explanation, figure, source, question }: ExplainVi
   const [RefSheet, setRefSheet] = useState(() => refSheet.current);
   const [refFailed, setRefFailed] = useState(false);
   const hasSource = source !== undefined && source !== '';
-  const figureSrc = figure !== undefined && figure !== '' ? drugImageUrl(figure) : null;
 
   // Fetch the sheet's code while the student reads, so the first tap opens it at once.
   useEffect(() => {
@@ -76,19 +73,14 @@ export function ExplainView({ explanation, figure, source, question }: ExplainVi
     <Screen title="Explanation" onBack={nav.pop} bodyClass="explain-body">
       <p className="explain-text">{explanation}</p>
       {figure !== undefined && figure !== '' && (
-        <Picture
-          src={figureSrc}
-          darkSrc={darkDrugImageUrl(figure)}
+        <DrugPicture
+          name={figure}
           alt={figure}
+          text={explanation}
           className="explain-picture"
           fallback="Failed to load image"
           fallbackClass="explain-picture-fallback"
           onError={(description) => debugLog('Error loading image: ' + description)}
-          onEnlarge={
-            figureSrc === null
-              ? undefined
-              : () => nav.push(<ZoomViewer src={figureSrc} name={figure} alt={figure} onBack={nav.pop} />)
-          }
         />
       )}
       {hasSource && (

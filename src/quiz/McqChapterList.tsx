@@ -18,7 +18,7 @@ export function McqChapterList({ chapters }: { chapters: readonly Chapter[] }) {
   const search = (
     <button
       type="button"
-      className="icon-button"
+      className="ui-icon-button"
       aria-label="Search questions"
       onClick={() =>
         searchView.load().then(

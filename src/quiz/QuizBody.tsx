@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { isPlayable } from './models';
 import {
   _getOptionColor,
@@ -37,7 +37,7 @@ function isOnTop(el: Element | null): boolean {
  */
 function revealRightOption(page: HTMLElement | null) {
   const option = page?.querySelector('.quiz-option-right');
-  const body = page?.closest('.screen-body');
+  const body = page?.closest('.ui-screen-body');
   if (!option || !body) return;
   const o = option.getBoundingClientRect();
   const b = body.getBoundingClientRect();
@@ -61,10 +61,11 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
   const playable = q !== undefined && isPlayable(q);
 
   // Digits 1-9 pick an option while this screen is on top. A held key's repeats are ignored, or
-  // it would answer each new question as it appears.
+  // it would answer each new question as it appears. Listening from before the first paint, so
+  // a key pressed as soon as the question shows is not lost.
   const latest = useRef({ round, onSelect });
   latest.current = { round, onSelect };
-  useEffect(() => {
+  useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.repeat || e.defaultPrevented || e.ctrlKey || e.altKey || e.metaKey || !/^[1-9]$/.test(e.key)) return;
       if (!isOnTop(sectionRef.current)) return;
@@ -93,7 +94,7 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
       nextRef.current?.focus({ preventScroll: true });
       revealRightOption(sectionRef.current);
     } else {
-      sectionRef.current?.closest('.screen-body')?.scrollTo(0, 0);
+      sectionRef.current?.closest('.ui-screen-body')?.scrollTo(0, 0);
       questionRef.current?.focus({ preventScroll: true });
     }
   }, [round.isAnswered, round.currentIndex, round.questionsForRound]);
@@ -164,7 +165,10 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
                   }}
                 >
                   <span className="quiz-option-text">{text}</span>
-                  {colour !== 'option' && <Icon name={colour === 'right' ? 'check' : 'cross'} className="quiz-mark" />}
+                  {/* The mark's place is kept from the start, so marking moves no text and no option. */}
+                  <span className="quiz-mark">
+                    {colour !== 'option' && <Icon name={colour === 'right' ? 'check' : 'cross'} />}
+                  </span>
                 </button>
                 {described && (
                   <span id={described} hidden>
@@ -177,7 +181,7 @@ export function QuizBody({ round, onBack, onSelect, onExplain, onNext, emptyMess
             );
           })}
         </ul>
-        <p className="visually-hidden" role="status">
+        <p className="ui-visually-hidden" role="status">
           {announcement}
         </p>
       </div>

@@ -63,7 +63,7 @@ export function ReviewAnswersScreen({ questions, selectedOptions, flagged }: Rev
                       )}
                       <span className="review-option-text">
                         {text}
-                        {note && <span className="visually-hidden">{note}</span>}
+                        {note && <span className="ui-visually-hidden">{note}</span>}
                       </span>
                       {isChosen && (
                         <span className="review-tag" aria-hidden="true">

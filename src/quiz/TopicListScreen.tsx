@@ -11,7 +11,7 @@ export function TopicListScreen({ topics }: { topics: readonly Topic[] }) {
     <Screen title="Topics" onBack={nav.pop}>
       <ChevronList
         items={topics}
-        textClass="text-16"
+        textClass="ui-text-16"
         label={(topic) => topic.name}
         onOpen={(topic) => nav.push(<MCQScreen mcqs={topic.mcqs} />)}
       />

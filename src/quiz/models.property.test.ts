@@ -3,11 +3,12 @@ import {
   int,
   list,
   loaderProperties,
+  optInt,
   optStr,
   str,
   strs,
   type RecordSchema,
-} from '../platform/loaderProperties.fixture';
+} from '../../test-support/loaderProperties';
 import { readChapters } from './models';
 
 // The question bank's keys in the order they are read: a record's list before its own keys.
@@ -19,6 +20,7 @@ const MCQ: RecordSchema = [
   { key: 'Explanation', field: 'explanation', kind: optStr },
   { key: 'Figure', field: 'figure', kind: optStr },
   { key: 'Source', field: 'source', kind: optStr },
+  { key: 'NoteId', field: 'noteId', kind: optInt },
 ];
 const TOPIC: RecordSchema = [
   { key: 'mcqs', field: 'mcqs', kind: list(MCQ) },

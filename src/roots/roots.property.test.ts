@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { int, list, loaderProperties, str, strs, type RecordSchema } from '../platform/loaderProperties.fixture';
+import { int, list, loaderProperties, str, strs, type RecordSchema } from '../../test-support/loaderProperties';
 import { parseRoots } from './roots';
 
 const ROOT: RecordSchema = [

@@ -72,11 +72,11 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
 
   return (
     <div className="main-view">
-      <div className="tab-panels">
+      <div className="shell-tab-panels">
         {TABS.map((tab, i) => (
           <div
             key={tab.label}
-            className="tab-panel"
+            className="shell-tab-panel"
             id={`tab-panel-${i}`}
             data-active={i === _selectedIndex ? 'true' : 'false'}
             inert={i === _selectedIndex ? undefined : true}
@@ -86,7 +86,7 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
         ))}
       </div>
       <UpdateBar />
-      <nav className="bottom-bar" aria-label="Main">
+      <nav className="shell-bottom-bar" aria-label="Main">
         {TABS.map((tab, i) => (
           <button
             key={tab.label}
@@ -95,10 +95,10 @@ export function MainView({ chapters, notesChapters }: MainViewProps) {
             aria-controls={`tab-panel-${i}`}
             onClick={() => _onItemTapped(i)}
           >
-            <span className="pill">
+            <span className="shell-pill">
               <Icon name={tab.icon} />
             </span>
-            <span className="bottom-bar-label">{tab.label}</span>
+            <span className="shell-bottom-bar-label">{tab.label}</span>
           </button>
         ))}
       </nav>

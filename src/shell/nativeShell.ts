@@ -1,5 +1,6 @@
 import type { AppNavigation } from '../navigation/NavigationHost';
-import { onColorSchemeChange, ThemeColors, currentColorScheme, type ColorScheme } from './themeColors';
+import { currentColorScheme, onColorSchemeChange, type ColorScheme } from '../platform/colorScheme';
+import { ThemeColors } from './themeColors';
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;

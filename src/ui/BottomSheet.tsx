@@ -58,9 +58,9 @@ export function BottomSheet({ open, onClose, title, children, focusOnClose }: Bo
       <Drawer.Portal>
         {/* A plain backdrop: the library's own one locks scrolling through an inline <style>,
             which the Content-Security-Policy refuses (our pages scroll inside their screens). */}
-        <div className="sheet-overlay" data-state={open ? 'open' : 'closed'} aria-hidden="true" />
+        <div className="ui-sheet-overlay" data-state={open ? 'open' : 'closed'} aria-hidden="true" />
         <Drawer.Content
-          className="sheet"
+          className="ui-sheet"
           aria-describedby={undefined}
           onCloseAutoFocus={(e) => {
             e.preventDefault();
@@ -69,9 +69,9 @@ export function BottomSheet({ open, onClose, title, children, focusOnClose }: Bo
             if (el?.isConnected) el.focus({ preventScroll: true });
           }}
         >
-          <div className="sheet-handle" aria-hidden="true" />
-          <Drawer.Title className="sheet-title">{title}</Drawer.Title>
-          <div className="sheet-body">{children}</div>
+          <div className="ui-sheet-handle" aria-hidden="true" />
+          <Drawer.Title className="ui-sheet-title">{title}</Drawer.Title>
+          <div className="ui-sheet-body">{children}</div>
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>

@@ -18,7 +18,7 @@ export function ChevronRow({ children, onClick, textClass, trailing }: ChevronRo
         <span className={textClass ? `ui-row-text ${textClass}` : 'ui-row-text'}>{children}</span>
         {trailing}
       </span>
-      <Icon name="chevronRight" className="chevron" />
+      <Icon name="chevronRight" className="ui-chevron" />
     </button>
   );
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useColorScheme } from '../platform/colorScheme';
 import { preloadPictureViewer } from './ZoomViewer';
 import './picture.css';
 
@@ -18,16 +19,6 @@ interface PictureProps {
   onEnlarge?: () => void;
 }
 
-const DARK = '(prefers-color-scheme: dark)';
-
-function subscribeToScheme(onChange: () => void) {
-  const query = window.matchMedia(DARK);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
-
-const isDark = () => window.matchMedia(DARK).matches;
-
 /**
  * An image that gives way to a fallback when its file is missing or unreadable. In dark mode it
  * shows `darkSrc`; if that file fails, the light one, which the theme inverts. The file is chosen
@@ -35,7 +26,7 @@ const isDark = () => window.matchMedia(DARK).matches;
  * reports no error to fall back on.
  */
 export function Picture({ src, darkSrc, alt, className, fallback, fallbackClass, onError, onEnlarge }: PictureProps) {
-  const dark = useSyncExternalStore(subscribeToScheme, isDark);
+  const dark = useColorScheme() === 'dark';
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const onErrorLatest = useRef(onError);
   onErrorLatest.current = onError;
@@ -46,7 +37,7 @@ export function Picture({ src, darkSrc, alt, className, fallback, fallbackClass,
   const darkWanted = dark && darkSrc !== undefined && darkSrc !== null;
   const shown = darkWanted && !failed.has(darkSrc) ? darkSrc : src;
   const inverted = darkWanted && shown === src;
-  const classes = ['drug-picture', className, inverted ? 'is-inverted' : undefined].filter(Boolean).join(' ');
+  const classes = ['ui-drug-picture', className, inverted ? 'is-inverted' : undefined].filter(Boolean).join(' ');
   const img = (
     <img
       src={shown}

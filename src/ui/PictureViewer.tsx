@@ -1,14 +1,47 @@
-import { useEffect, useRef } from 'react';
-import { Screen } from './Screen';
-import { clampView, doubleTapView, FITTED, pinchView, transformOf, type Point, type Size, type ZoomView } from './zoom';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { drugImageUrl, darkDrugImageUrl, drugVectorUrl } from '../platform/assets';
+import { useColorScheme, type ColorScheme } from '../platform/colorScheme';
+import {
+  clampView,
+  doubleTapView,
+  FITTED,
+  fittedSize,
+  maxScaleFor,
+  pinchView,
+  transformOf,
+  type Point,
+  type Size,
+  type ZoomView,
+} from './zoom';
 import './pictureViewer.css';
 
-interface PictureViewerProps {
-  src: string;
-  /** The picture's name, the screen's title. */
+interface ViewerStageProps {
+  /** The picture's name, as the content gives it. */
   name: string;
   alt: string;
-  onBack: () => void;
+  fallback: ReactNode;
+  fallbackClass?: string;
+}
+
+interface Rendering {
+  readonly src: string;
+  /** The light file shown in dark mode, inverted as the inline picture is. */
+  readonly inverted: boolean;
+}
+
+/**
+ * What the viewer tries, best first: the vector drawing of the scheme in force (sharp at any
+ * zoom), the scheme's JPEG as the inline picture shows it, and in dark mode the light JPEG inverted.
+ */
+export function renderingsOf(name: string, scheme: ColorScheme): Rendering[] {
+  const out: Rendering[] = [];
+  const add = (src: string | null, inverted = false) => {
+    if (src !== null) out.push({ src, inverted });
+  };
+  add(drugVectorUrl(name, scheme));
+  if (scheme === 'dark') add(darkDrugImageUrl(name));
+  add(drugImageUrl(name), scheme === 'dark');
+  return out;
 }
 
 const TAP_MS = 300;
@@ -22,6 +55,7 @@ interface Gesture {
   readonly distance: number;
   readonly picture: Size;
   readonly stage: Size;
+  readonly maxScale: number;
 }
 
 const midpoint = (ps: Point[]): Point => ({
@@ -33,39 +67,57 @@ const spread = (ps: Point[]) => (ps.length < 2 ? 0 : Math.hypot(ps[0]!.x - ps[1]
 /**
  * A picture on the dark surface, fitted to the screen: pinch or double-tap to zoom, drag to
  * pan. Only the picture's transform changes during a gesture, written once a frame, so the
- * browser composes each frame without laying anything out.
+ * browser composes each frame without laying anything out; at rest the picture is no longer a
+ * layer of its own, so the browser draws it again at the zoom it shows.
  */
-export function PictureViewer({ src, name, alt, onBack }: PictureViewerProps) {
+export function ViewerStage({ name, alt, fallback, fallbackClass }: ViewerStageProps) {
+  const scheme = useColorScheme();
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  const shown = renderingsOf(name, scheme).find((r) => !failed.has(r.src));
   const stageRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLImageElement>(null);
+  const fitRef = useRef(() => {});
 
   useEffect(() => {
     const stage = stageRef.current;
-    const picture = pictureRef.current;
-    if (!stage || !picture) return;
+    if (!stage) return;
     let view = FITTED;
     let frame = 0;
     let gesture: Gesture | null = null;
     const pointers = new Map<number, Point>();
     let down: { id: number; at: Point; time: number } | null = null;
     let lastTap: { at: Point; time: number } | null = null;
-    // Measured when a gesture starts, never during one.
+    // Measured when a gesture starts or the stage changes size, never during a gesture.
     let box = { left: 0, top: 0, width: 0, height: 0 };
+    let fitted: Size = { width: 0, height: 0 };
+    let maxScale = 1;
 
     const write = () => {
       frame = 0;
-      picture.style.transform = transformOf(view);
+      const picture = pictureRef.current;
+      if (picture) picture.style.transform = transformOf(view);
     };
     const show = (next: ZoomView, animate = false) => {
       view = next;
-      picture.toggleAttribute('data-animating', animate);
+      pictureRef.current?.toggleAttribute('data-animating', animate);
       stage.toggleAttribute('data-zoomed', view.scale > 1);
       if (!frame) frame = requestAnimationFrame(write);
     };
-    const sizes = () => ({
-      picture: { width: picture.offsetWidth, height: picture.offsetHeight },
-      stage: { width: box.width, height: box.height },
-    });
+    const sizes = () => ({ picture: fitted, stage: { width: box.width, height: box.height }, maxScale });
+    /** Sizes the picture to the stage, and keeps the view in bounds of the new sizes. */
+    const fit = () => {
+      box = stage.getBoundingClientRect();
+      const picture = pictureRef.current;
+      const natural = { width: picture?.naturalWidth ?? 0, height: picture?.naturalHeight ?? 0 };
+      fitted = fittedSize(natural, box);
+      maxScale = maxScaleFor(natural, fitted);
+      if (picture && fitted.width > 0) {
+        picture.style.width = `${fitted.width}px`;
+        picture.style.height = `${fitted.height}px`;
+      }
+      show(clampView(view, fitted, box, maxScale));
+    };
+    fitRef.current = fit;
     const local = (e: { clientX: number; clientY: number }): Point => ({
       x: e.clientX - box.left - box.width / 2,
       y: e.clientY - box.top - box.height / 2,
@@ -73,6 +125,7 @@ export function PictureViewer({ src, name, alt, onBack }: PictureViewerProps) {
     const begin = () => {
       const ps = [...pointers.values()];
       gesture = ps.length === 0 ? null : { view, from: midpoint(ps), distance: spread(ps), ...sizes() };
+      pictureRef.current?.toggleAttribute('data-moving', gesture !== null);
     };
 
     const onDown = (e: PointerEvent) => {
@@ -91,7 +144,8 @@ export function PictureViewer({ src, name, alt, onBack }: PictureViewerProps) {
       const ratio = ps.length >= 2 && gesture.distance > 0 ? spread(ps) / gesture.distance : 1;
       // One finger pans only a zoomed picture; two fingers always pinch.
       if (ps.length < 2 && gesture.view.scale <= 1) return;
-      show(pinchView(gesture.view, gesture.from, midpoint(ps), ratio, gesture.picture, gesture.stage));
+      const g = gesture;
+      show(pinchView(g.view, g.from, midpoint(ps), ratio, g.picture, g.stage, g.maxScale));
     };
     const onUp = (e: PointerEvent) => {
       const at = pointers.get(e.pointerId);
@@ -112,11 +166,13 @@ export function PictureViewer({ src, name, alt, onBack }: PictureViewerProps) {
         ) {
           lastTap = null;
           const { picture: p, stage: s } = sizes();
-          show(doubleTapView(view, at, p, s), true);
+          show(doubleTapView(view, at, p, s, maxScale), true);
         } else {
           lastTap = { at, time: e.timeStamp };
         }
       }
+      // The last finger up leaves the picture in bounds of the stage as it is now (it may have turned).
+      if (pointers.size === 0 && !tapped) show(clampView(view, fitted, box, maxScale));
       // The finger left on the glass carries on from where the view is now.
       begin();
     };
@@ -125,7 +181,8 @@ export function PictureViewer({ src, name, alt, onBack }: PictureViewerProps) {
       box = stage.getBoundingClientRect();
       const at = local(e);
       const { picture: p, stage: s } = sizes();
-      show(pinchView(view, at, at, Math.exp(-e.deltaY / 300), p, s));
+      // Wheel up (a negative delta) zooms in, as maps and image viewers do.
+      show(pinchView(view, at, at, Math.exp(-e.deltaY / 300), p, s, maxScale));
     };
     // On a desktop keyboard: + and - zoom about the centre, 0 fits, the arrows pan.
     const onKey = (e: KeyboardEvent) => {
@@ -134,11 +191,12 @@ export function PictureViewer({ src, name, alt, onBack }: PictureViewerProps) {
       const { picture: p, stage: s } = sizes();
       const centre = { x: 0, y: 0 };
       const step = 48;
-      const pan = (dx: number, dy: number) => pinchView(view, centre, { x: dx, y: dy }, 1, p, s);
+      const pan = (dx: number, dy: number) => pinchView(view, centre, { x: dx, y: dy }, 1, p, s, maxScale);
+      const zoom = (k: number) => pinchView(view, centre, centre, k, p, s, maxScale);
       const next: Record<string, () => ZoomView> = {
-        '+': () => pinchView(view, centre, centre, 1.5, p, s),
-        '=': () => pinchView(view, centre, centre, 1.5, p, s),
-        '-': () => pinchView(view, centre, centre, 1 / 1.5, p, s),
+        '+': () => zoom(1.5),
+        '=': () => zoom(1.5),
+        '-': () => zoom(1 / 1.5),
         '0': () => FITTED,
         ArrowLeft: () => pan(step, 0),
         ArrowRight: () => pan(-step, 0),
@@ -150,11 +208,11 @@ export function PictureViewer({ src, name, alt, onBack }: PictureViewerProps) {
       e.preventDefault();
       show(to(), true);
     };
-    // A new size (rotation, a wider window) keeps the zoom but keeps the picture in bounds.
+    // A new size (rotation, a wider window) keeps the zoom, fits the picture again and keeps it in
+    // bounds; a gesture under way goes on from the new sizes.
     const onResize = () => {
-      box = stage.getBoundingClientRect();
-      const { picture: p, stage: s } = sizes();
-      show(clampView(view, p, s));
+      fit();
+      if (gesture) begin();
     };
 
     stage.addEventListener('pointerdown', onDown);
@@ -164,8 +222,10 @@ export function PictureViewer({ src, name, alt, onBack }: PictureViewerProps) {
     stage.addEventListener('wheel', onWheel, { passive: false });
     stage.addEventListener('keydown', onKey);
     window.addEventListener('resize', onResize);
+    fit();
     return () => {
       cancelAnimationFrame(frame);
+      fitRef.current = () => {};
       stage.removeEventListener('pointerdown', onDown);
       stage.removeEventListener('pointermove', onMove);
       stage.removeEventListener('pointerup', onUp);
@@ -177,10 +237,23 @@ export function PictureViewer({ src, name, alt, onBack }: PictureViewerProps) {
   }, []);
 
   return (
-    <Screen title={name} onBack={onBack} bodyClass="ui-viewer">
-      <div className="ui-viewer-stage" ref={stageRef} role="group" aria-label="Zoomable picture" tabIndex={0}>
-        <img ref={pictureRef} className="ui-viewer-picture" src={src} alt={alt} draggable={false} />
-      </div>
-    </Screen>
+    <div className="ui-viewer-stage" ref={stageRef} role="group" aria-label="Zoomable picture" tabIndex={0}>
+      {shown ? (
+        <img
+          key="picture"
+          ref={pictureRef}
+          className={shown.inverted ? 'ui-viewer-picture is-inverted' : 'ui-viewer-picture'}
+          src={shown.src}
+          alt={alt}
+          draggable={false}
+          onLoad={() => fitRef.current()}
+          onError={() => setFailed((f) => new Set(f).add(shown.src))}
+        />
+      ) : (
+        <div className="ui-viewer-fallback">
+          <div className={fallbackClass}>{fallback}</div>
+        </div>
+      )}
+    </div>
   );
 }

@@ -28,10 +28,10 @@ export function Screen({
   label,
 }: ScreenProps) {
   return (
-    <section className="screen" aria-label={label ?? (typeof title === 'string' ? title : undefined)}>
+    <section className="ui-screen" aria-label={label ?? (typeof title === 'string' ? title : undefined)}>
       <TitleBar title={title} onBack={onBack} normalWeight={normalWeight} actions={actions} />
       {header}
-      <div className={bodyClass ? `screen-body ${bodyClass}` : 'screen-body'} ref={bodyRef}>
+      <div className={bodyClass ? `ui-screen-body ${bodyClass}` : 'ui-screen-body'} ref={bodyRef}>
         {children}
       </div>
     </section>

@@ -14,7 +14,7 @@ interface SearchFieldProps {
 export function SearchField({ label, value, onInput, focusOnOpen }: SearchFieldProps) {
   const id = useId();
   return (
-    <div className="outlined-field" data-filled={value ? 'true' : 'false'}>
+    <div className="ui-outlined-field" data-filled={value ? 'true' : 'false'}>
       <input
         id={id}
         data-autofocus={focusOnOpen ? '' : undefined}
@@ -28,7 +28,7 @@ export function SearchField({ label, value, onInput, focusOnOpen }: SearchFieldP
         onInput={(e) => onInput((e.currentTarget as HTMLInputElement).value)}
       />
       <label htmlFor={id}>{label}</label>
-      <Icon name="search" className="field-icon" />
+      <Icon name="search" className="ui-field-icon" />
     </div>
   );
 }

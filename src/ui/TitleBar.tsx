@@ -13,9 +13,9 @@ interface TitleBarProps {
 /** The 56 px title bar on the shared title-bar colour, white title and back arrow. */
 export function TitleBar({ title, onBack, normalWeight, actions }: TitleBarProps) {
   return (
-    <header className={onBack ? 'title-bar has-back' : 'title-bar'}>
+    <header className={onBack ? 'ui-title-bar has-back' : 'ui-title-bar'}>
       {onBack && (
-        <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+        <button type="button" className="ui-icon-button" aria-label="Back" onClick={onBack}>
           <Icon name="back" />
         </button>
       )}

@@ -24,7 +24,12 @@ export function Icon({ name, className }: { name: IconName; className?: string }
 /** An icon from its path, for the few a screen loaded on demand keeps to itself. */
 export function PathIcon({ d, className }: { d: string; className?: string }) {
   return (
-    <svg className={className ? `icon ${className}` : 'icon'} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg
+      className={className ? `ui-icon ${className}` : 'ui-icon'}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d={d} />
     </svg>
   );

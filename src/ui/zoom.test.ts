@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampView, doubleTapView, FITTED, pinchView, type ZoomView } from './zoom';
+import { clampView, doubleTapView, FITTED, fittedSize, maxScaleFor, pinchView, type ZoomView } from './zoom';
 
 // A wide picture fitted to a phone's width: 400 x 200 on a 400 x 800 stage.
 const picture = { width: 400, height: 200 };
@@ -44,5 +44,24 @@ describe('picture zoom', () => {
     expect(zoomed).toEqual({ scale: 2, x: -100, y: 0 });
     expect(doubleTapView(zoomed, { x: 0, y: 0 }, picture, stage)).toEqual(FITTED);
     expect(doubleTapView({ scale: 3.5, x: 10, y: 0 }, centre, picture, stage)).toEqual(FITTED);
+  });
+
+  it.each<[string, { width: number; height: number }, { width: number; height: number }, number]>([
+    // A shipped picture on a phone: fitted to the width, zoomed up to 4x.
+    ['a structure picture', { width: 600, height: 302 }, { width: 412, height: 207.37 }, 4],
+    // A tiny file grows to fit, but no more than four times.
+    ['a 1 x 1 picture', { width: 1, height: 1 }, { width: 4, height: 4 }, 4],
+    // A long strip fits the width and zooms as far as its natural size.
+    ['a 20000 x 200 strip', { width: 20000, height: 200 }, { width: 412, height: 4.12 }, 48.54],
+    ['a picture not yet loaded', { width: 0, height: 0 }, { width: 0, height: 0 }, 4],
+  ])('fits %s to a 412 x 800 stage and caps its zoom', (_, natural, fitted, max) => {
+    const got = fittedSize(natural, { width: 412, height: 800 });
+    expect(got.width).toBeCloseTo(fitted.width, 1);
+    expect(got.height).toBeCloseTo(fitted.height, 1);
+    expect(maxScaleFor(natural, got)).toBeCloseTo(max, 1);
+  });
+
+  it('zooms no deeper than the cap it is given', () => {
+    expect(pinchView(FITTED, centre, centre, 100, picture, stage, 10).scale).toBe(10);
   });
 });

@@ -7,6 +7,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseNotesChapters, type ChapterNotes, type TopicNotes } from '../../src/notes/notesModels';
 import { parseChapters, type Chapter } from '../../src/quiz/models';
+import { seededRandomInt } from '../../src/quiz/seededRandom';
 
 export type SetName = 'x1' | 'x10' | 'stress' | 'figures' | 'letters';
 export const SET_NAMES: readonly SetName[] = ['x1', 'x10', 'stress', 'figures', 'letters'];
@@ -124,16 +125,10 @@ export function scaleContent(bankText: string, notesText: string, k: number): { 
   return { bank: outBank, notes: { chapters: outNotes } };
 }
 
-/** A small seeded generator, so every run serves the same stress set. */
+/** The app's seeded generator as a float in [0, 1), so every run serves the same stress set. */
 function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandomInt(seed);
+  return () => next(2 ** 32) / 2 ** 32;
 }
 
 const SYLLABLES = ['ab', 'ac', 'al', 'am', 'ben', 'car', 'cef', 'dal', 'dex', 'el', 'en', 'fen', 'ga', 'hy', 'ir'];

@@ -21,7 +21,7 @@ export async function startupBare(browser: Browser, url: string, rate: number): 
 }
 
 async function tab(page: Page, index: number): Promise<void> {
-  await page.locator('nav.bottom-bar button').nth(index).click();
+  await page.locator('nav.shell-bottom-bar button').nth(index).click();
   await settle(page);
 }
 
@@ -33,7 +33,7 @@ export async function searchSamples(page: Page, samples: number): Promise<{ one:
   await page.waitForTimeout(1000);
   const field = page.locator('#tab-panel-2 input[type="search"]');
   await field.focus();
-  const list = '#tab-panel-2 .screen-body';
+  const list = '#tab-panel-2 .ui-screen-body';
   const one: number[] = [];
   const five: number[] = [];
   for (let i = 0; i < samples; i++) {
@@ -68,11 +68,11 @@ export async function questionSearchSamples(page: Page, samples: number): Promis
   await page.waitForFunction(() => performance.getEntriesByName('question index').length > 0, null, {
     timeout: 120_000,
   });
-  await page.locator('#tab-panel-0 .title-bar button[aria-label="Search questions"]').click();
+  await page.locator('#tab-panel-0 .ui-title-bar button[aria-label="Search questions"]').click();
   await settle(page, 300);
   const field = page.locator(`${TOP} input[type="search"]`);
   await field.focus();
-  const list = `${TOP} .screen-body`;
+  const list = `${TOP} .ui-screen-body`;
   const one: number[] = [];
   const five: number[] = [];
   for (let i = 0; i < samples; i++) {
@@ -142,7 +142,7 @@ export async function keystrokeFloor(browser: Browser, url: string, rate: number
 /** Pops every pushed screen with the title bar's back arrow. */
 async function popAll(page: Page): Promise<void> {
   for (let i = 0; i < 10 && (await page.locator(TOP).count()) > 0; i++) {
-    await page.locator(`${TOP} .title-bar button[aria-label="Back"]`).click();
+    await page.locator(`${TOP} .ui-title-bar button[aria-label="Back"]`).click();
     await settle(page);
   }
 }
@@ -168,7 +168,7 @@ export async function readerOnce(
   // Bring the row into view in the virtual list, then let it settle.
   await page.evaluate(
     async ([sel, index]) => {
-      const body = document.querySelector(sel!)?.closest('.screen-body');
+      const body = document.querySelector(sel!)?.closest('.ui-screen-body');
       if (!body) throw new Error('no outline');
       for (let i = 0; i < 200 && !body.querySelector(`[data-index="${index}"]`); i++) {
         body.scrollTop += body.clientHeight * 0.8;
@@ -201,7 +201,7 @@ export async function readerOnce(
       const screen = layer[layer.length - 1];
       const sections = screen?.querySelectorAll(`section[data-section-id="${id}"]`);
       const target = sections?.[sections.length - 1];
-      const bar = screen?.querySelector('.title-bar');
+      const bar = screen?.querySelector('.ui-title-bar');
       const body = screen?.querySelector('.notes-reader');
       if (!target || !bar || !body) return false;
       const d = target.getBoundingClientRect().top - bar.getBoundingClientRect().bottom;
@@ -274,7 +274,7 @@ export function cycleScreens(page: Page, n: number): Promise<string[]> {
       throw new Error(`timed out: ${what}`);
     };
     const tab = async (i: number) => {
-      document.querySelectorAll<HTMLButtonElement>('nav.bottom-bar button')[i]?.click();
+      document.querySelectorAll<HTMLButtonElement>('nav.shell-bottom-bar button')[i]?.click();
       await until(() => document.querySelector(`#tab-panel-${i}[data-active="true"]`) !== null, `tab ${i}`);
     };
     const push = async (root: string, sel: string, nth = 0) => {
@@ -297,7 +297,7 @@ export function cycleScreens(page: Page, n: number): Promise<string[]> {
         });
         [...document.querySelectorAll(TOP)]
           .pop()
-          ?.querySelector<HTMLButtonElement>('.title-bar button[aria-label="Back"]')
+          ?.querySelector<HTMLButtonElement>('.ui-title-bar button[aria-label="Back"]')
           ?.click();
         await until(() => layers() < n0, 'pop');
         await moved;
@@ -426,13 +426,13 @@ export async function interactionSession(
       for (let q = 0; q < 3; q++) {
         await tap(`${TOP} .quiz-option, ${TOP} [role="list"] button`, q % 2);
         if (await tap(`${TOP} button:has-text("Explanation")`))
-          await tap(`${TOP} .title-bar button[aria-label="Back"]`);
+          await tap(`${TOP} .ui-title-bar button[aria-label="Back"]`);
         await tap(`${TOP} button:has-text("Next")`);
       }
       await popAll(page);
       n++;
       for (const t of [1, 2, 3, 4, 0]) {
-        await page.locator('nav.bottom-bar button').nth(t).tap();
+        await page.locator('nav.shell-bottom-bar button').nth(t).tap();
         n++;
         await settle(page, 150);
         if (t === 1) {

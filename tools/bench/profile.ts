@@ -112,13 +112,13 @@ function summarize(events: TraceEvent[], from: number): string {
 }
 
 async function scenario(page: Page, name: string): Promise<void> {
-  const tab = (i: number) => page.locator('nav.bottom-bar button').nth(i).click();
+  const tab = (i: number) => page.locator('nav.shell-bottom-bar button').nth(i).click();
   if (name === 'search') {
     const field = page.locator('#tab-panel-2 input[type="search"]');
     for (let i = 0; i < 5; i++) {
       await field.fill('');
       await settle(page, 100);
-      await arm(page, '#tab-panel-2 .screen-body');
+      await arm(page, '#tab-panel-2 .ui-screen-body');
       await page.keyboard.press('a');
       console.log('a:', (await result(page)).toFixed(1));
       await settle(page, 100);
@@ -138,7 +138,7 @@ async function scenario(page: Page, name: string): Promise<void> {
 }
 
 async function prepare(page: Page, name: string): Promise<void> {
-  const tab = (i: number) => page.locator('nav.bottom-bar button').nth(i).click();
+  const tab = (i: number) => page.locator('nav.shell-bottom-bar button').nth(i).click();
   if (name === 'search') {
     await tab(2);
     await page.locator('#tab-panel-2 input[type="search"]').focus();

@@ -156,3 +156,15 @@ describe('repeated facts', () => {
     expect(repeatedFacts([], [a, b])).toEqual([]);
   });
 });
+
+describe('the median stem length', () => {
+  it.each([
+    // An even count takes the mean of the two middle lengths, not the upper one.
+    [[2, 4, 6, 10], 5],
+    [[3, 5, 9], 5],
+    [[7], 7],
+  ])('of stems of %j words is %d', (lengths, median) => {
+    const stems = lengths.map((n, i) => q(NAMES.slice(0, 4), i % 4, Array.from({ length: n }, () => 'word').join(' ')));
+    expect(measureCues(stems).watch).toContain(`median stem length: ${median} words`);
+  });
+});

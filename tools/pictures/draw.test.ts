@@ -86,6 +86,9 @@ describe('formula and stereo refusals', () => {
     ['a SMILES that does not parse', entry('C1CC', 'C3H6'), /does not parse/],
     ['a layout naming a missing atom', entry('CCO', 'C2H6O', { '7': [0, 0] }), /atom 7, which does not exist/],
     ['a layout naming an undrawn hydrogen', entry('CCO', 'C2H6O', { H1: [0, 0] }), /not drawn/],
+    // Ammonia bound to platinum by an ordinary bond: a nitrogen of valence 4 with no charge.
+    ['an overfull nitrogen', entry('Cl[Pt](Cl)([NH3])[NH3]', 'Cl2H6N2Pt'), /N atom 3 has valence 4, more than its 3/],
+    ['a four-bond nitrogen without its charge', entry('C[N](C)(C)C', 'C4H12N'), /N atom 1 has valence 4/],
   ])('refuses %s', (_case, e, message) => {
     expect(parse(e)).toMatch(message);
   });
@@ -95,6 +98,8 @@ describe('formula and stereo refusals', () => {
     ['a dication', 'C[N+](C)(C)CCOC(=O)CCC(=O)OCC[N+](C)(C)C', 'C14H30N2O4 2+'],
     ['a salt', 'CCCC(CCC)C(=O)[O-].[Na+]', 'C8H15NaO2'],
     ['elements in any order', 'NS(=O)(=O)c1cc2c(cc1Cl)NCNS2(=O)=O', 'C7H8ClN3O4S2'],
+    ['ligands bound to a metal by dative bonds', 'Cl[Pt](Cl)(<-[NH3])<-[NH3]', 'Cl2H6N2Pt'],
+    ['a quaternary ammonium', 'C[N+](C)(C)C', 'C4H12N+'],
   ])('accepts %s', (_case, smiles, formula) => {
     expect(typeof parse(entry(smiles, formula))).toBe('object');
   });
@@ -225,5 +230,16 @@ describe('rendering', () => {
       got.every((v, i) => Math.abs(v - want[i]!) <= 3);
     expect(near(await corner(out.light), hex(BACKGROUND.light))).toBe(true);
     expect(near(await corner(out.dark), hex(BACKGROUND.dark))).toBe(true);
+    // The vectors carry the JPEG's frame and background, so the viewer shows the same picture, sharper.
+    for (const [svg, theme] of [
+      [out.lightSvg, 'light'],
+      [out.darkSvg, 'dark'],
+    ] as const) {
+      const meta = await sharp(Buffer.from(svg)).metadata();
+      expect(Math.abs(meta.width! - light.width!)).toBeLessThanOrEqual(1);
+      expect(Math.abs(meta.height! - light.height!)).toBeLessThanOrEqual(1);
+      expect(svg).toContain(`fill="${BACKGROUND[theme]}"`);
+      expect(svg).not.toMatch(/<script|on\w+=/i);
+    }
   });
 });

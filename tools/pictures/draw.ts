@@ -127,7 +127,24 @@ export function parse(e: Entry): OCL.Molecule | string {
   const got = formulaOf(mol);
   // Compared element by element: openchemlib does not write Hill order after C and H.
   if (!sameFormula(got, e.formula)) return `formula is ${got}, listed as ${e.formula}`;
+  const faults = valenceFaults(mol);
+  if (faults.length > 0) return faults.join('; ');
   return layOut(mol, e);
+}
+
+/**
+ * Atoms with more bonds and hydrogens than their element and charge allow: a ligand bound to a
+ * metal is written as a dative bond ("N->[Pt]"), which takes none of the donor's valence.
+ */
+export function valenceFaults(mol: OCL.Molecule): string[] {
+  mol.ensureHelperArrays(OCL.Molecule.cHelperNeighbours);
+  const out: string[] = [];
+  for (let a = 0; a < mol.getAtoms(); a++) {
+    const used = mol.getOccupiedValence(a) + mol.getAllHydrogens(a);
+    const allowed = mol.getDefaultMaxValenceUncharged(a) + mol.getElectronValenceCorrection(a, used);
+    if (used > allowed) out.push(`${mol.getAtomLabel(a)} atom ${a} has valence ${used}, more than its ${allowed}`);
+  }
+  return out;
 }
 
 type Point = [number, number];
@@ -342,8 +359,25 @@ export function recolour(rgb: string, theme: Theme): string {
   return `rgb(${out.join(',')})`;
 }
 
+/** The molecule as drawn: a dative bond, which the depictor leaves out, as the plain line textbooks draw. */
+function asDrawn(mol: OCL.Molecule): OCL.Molecule {
+  let drawn = mol;
+  mol.ensureHelperArrays(OCL.Molecule.cHelperNeighbours);
+  for (let b = 0; b < mol.getAllBonds(); b++) {
+    if (mol.getBondType(b) !== OCL.Molecule.cBondTypeMetalLigand) continue;
+    if (drawn === mol) drawn = mol.getCompactCopy();
+    // The donor keeps its hydrogens (H3N, not H2N): its valence grows by the bond.
+    for (const a of [mol.getBondAtom(0, b), mol.getBondAtom(1, b)]) {
+      if (mol.isMetalAtom(a)) continue;
+      drawn.setAtomAbnormalValence(a, mol.getOccupiedValence(a) + mol.getAllHydrogens(a) + 1);
+    }
+    drawn.setBondType(b, OCL.Molecule.cBondTypeSingle);
+  }
+  return drawn;
+}
+
 export function toSvg(mol: OCL.Molecule, theme: Theme, tall = false): string {
-  const svg = mol.toSVG(CANVAS_W, tall ? CANVAS_H_TALL : CANVAS_H, 'mol', {
+  const svg = asDrawn(mol).toSVG(CANVAS_W, tall ? CANVAS_H_TALL : CANVAS_H, 'mol', {
     maxAVBL: MAX_BOND,
     inflateToMaxAVBL: true,
     // Only atom labels: no R/S, no "abs"/"rac" marks, no stereo warnings.
@@ -361,8 +395,51 @@ export function toSvg(mol: OCL.Molecule, theme: Theme, tall = false): string {
   });
 }
 
-/** Both pictures of one drawing, cropped to the same box so that they have the same size. */
-export async function render(light: string, dark: string): Promise<{ light: Buffer; dark: Buffer }> {
+export interface Rendered {
+  readonly light: Buffer;
+  readonly dark: Buffer;
+  /** The same drawings as vectors, framed exactly as the JPEGs (for the zoomable viewer). */
+  readonly lightSvg: string;
+  readonly darkSvg: string;
+}
+
+const round1 = (v: number): string => String(Math.round(v * 10) / 10);
+
+const hexOf = (_all: string, r: string, g: string, b: string): string =>
+  '#' + [r, g, b].map((v) => Number(v).toString(16).padStart(2, '0')).join('');
+
+/**
+ * The depictor's SVG with the JPEG's frame: its viewBox the same box of the drawing, in the same
+ * margins, on the theme's background. Kept small: without the invisible shapes the depictor adds
+ * for pointer events, the attributes every shape shares moved into one style, numbers at a tenth
+ * of a pixel (which no zoom tells apart) and colours in hex.
+ */
+export function framedSvg(svg: string, box: { x: number; y: number; width: number; height: number }, theme: Theme) {
+  const [x, y, w, h] = [box.x, box.y, box.width, box.height].map(round1);
+  const body = svg
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<style>[^<]*<\/style>/, '')
+    .replace(/<[a-z]+ [^>]*class="event"[^>]*\/>/g, '')
+    .replace(/ stroke="none" font-weight="bold"/g, '')
+    .replace(/ stroke-width="2\.6"/g, '')
+    .replace(/="(-?\d+\.\d+)"/g, (_all: string, n: string) => `="${round1(Number(n))}"`)
+    .replace(/rgb\((\d+),(\d+),(\d+)\)/g, hexOf)
+    .replace(/\s*\n\s*/g, '')
+    .replace(/ \/>/g, '/>');
+  const style =
+    '<style>text{font-family:sans-serif;font-weight:bold;stroke:none}' +
+    'line,polygon{stroke-width:2.6}line{stroke-linecap:round}polygon{stroke-linejoin:round}</style>';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${x} ${y} ${w} ${h}">` +
+    style +
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${BACKGROUND[theme]}"/>` +
+    body +
+    '\n'
+  );
+}
+
+/** Both pictures of one drawing, cropped to the same box so that they have the same size, as JPEGs and as SVGs. */
+export async function render(light: string, dark: string): Promise<Rendered> {
   const flat = (svg: string, theme: Theme): Promise<Buffer> =>
     sharp(Buffer.from(svg), { density: DENSITY }).flatten({ background: BACKGROUND[theme] }).png().toBuffer();
   // Cropped to the ink rather than to the atom positions, so labels at the edge are never cut.
@@ -379,9 +456,9 @@ export async function render(light: string, dark: string): Promise<{ light: Buff
   };
   const w = Math.round((box.width * 72) / DENSITY);
   const h = Math.round((box.height * 72) / DENSITY);
+  const left = Math.floor((WIDTH - w) / 2);
   const finish = async (png: Buffer, theme: Theme): Promise<Buffer> => {
     const small = await sharp(png).extract(box).resize({ width: w, height: h }).png().toBuffer();
-    const left = Math.floor((WIDTH - w) / 2);
     const bg = BACKGROUND[theme];
     return sharp(small)
       .extend({ left, right: WIDTH - w - left, top: MARGIN, bottom: MARGIN, background: bg })
@@ -389,5 +466,19 @@ export async function render(light: string, dark: string): Promise<{ light: Buff
       .jpeg({ quality: 90, chromaSubsampling: '4:4:4' })
       .toBuffer();
   };
-  return { light: await finish(lightFlat, 'light'), dark: await finish(await flat(dark, 'dark'), 'dark') };
+  // The crop box in the SVG's own units (one unit is DENSITY / 72 pixels of the flattened drawing).
+  const unit = 72 / DENSITY;
+  const k = (box.width * unit) / w;
+  const frame = {
+    x: box.left * unit - left * k,
+    y: box.top * unit - MARGIN * k,
+    width: WIDTH * k,
+    height: (h + 2 * MARGIN) * k,
+  };
+  return {
+    light: await finish(lightFlat, 'light'),
+    dark: await finish(await flat(dark, 'dark'), 'dark'),
+    lightSvg: framedSvg(light, frame, 'light'),
+    darkSvg: framedSvg(dark, frame, 'dark'),
+  };
 }

@@ -1,6 +1,7 @@
 /**
  * Draws the structure pictures from tools/pictures/drugs.json into public/assets/drug_images/, and the
- * same drawings for dark mode into public/assets/drug_images/dark/. Every SMILES is checked against
+ * same drawings for dark mode into public/assets/drug_images/dark/, each as a JPEG and as an SVG (the
+ * viewer's, sharp when zoomed). Every SMILES is checked against
  * its listed formula, and every drawing against the SMILES's stereochemistry, before anything is
  * written; so is a drawing with crossing bonds. One failure and nothing is.
  *
@@ -47,8 +48,10 @@ async function main(): Promise<void> {
     const pictures = await render(toSvg(mol, 'light', e.tall), toSvg(mol, 'dark', e.tall));
     writeFileSync(join(OUT_DIR, `${e.name}.jpg`), pictures.light);
     writeFileSync(join(DARK_DIR, `${e.name}.jpg`), pictures.dark);
+    writeFileSync(join(OUT_DIR, `${e.name}.svg`), pictures.lightSvg);
+    writeFileSync(join(DARK_DIR, `${e.name}.svg`), pictures.darkSvg);
   }
-  console.log(`${mols.length} pictures (and their dark versions) written to ${OUT_DIR}`);
+  console.log(`${mols.length} pictures (and their dark and vector versions) written to ${OUT_DIR}`);
 }
 
 main().catch((err: unknown) => {
