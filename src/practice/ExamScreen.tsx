@@ -211,7 +211,7 @@ export function ExamScreen({ questions, secondsPerQuestion, chapters, now = Date
             {clock}
             <button
               type="button"
-              className="exam-map-button"
+              className="ui-title-action"
               aria-haspopup="dialog"
               disabled={n === 0}
               onClick={() => open('map')}

@@ -89,7 +89,12 @@ export function ExamSetup({ mcqManager, numberOfQuestions, selection }: ExamSetu
           </button>
         ))}
       </div>
-      <button type="button" className="practice-start-exam" aria-describedby={`${uid}-note`} onClick={startExam}>
+      <button
+        type="button"
+        className="ui-outlined-button practice-start-exam"
+        aria-describedby={`${uid}-note`}
+        onClick={startExam}
+      >
         Start Exam
       </button>
       <p className="practice-exam-note" id={`${uid}-note`} role="status">

@@ -45,7 +45,7 @@ export function PreGrandView({ mcqManager }: { mcqManager: MCQManagerNotes }) {
   const selectAction = (
     <button
       type="button"
-      className="practice-select-all"
+      className="ui-title-action practice-select-all"
       onClick={() => _select(allTicked ? new Set() : mcqManager.getAllChapterIds())}
     >
       {allTicked ? 'Select none' : 'Select all'}

@@ -38,7 +38,12 @@ export function StemDrillButton() {
   };
 
   return (
-    <button type="button" className="roots-drill-button" onClick={open} aria-busy={opening || undefined}>
+    <button
+      type="button"
+      className="ui-outlined-button roots-drill-button"
+      onClick={open}
+      aria-busy={opening || undefined}
+    >
       Stem Drill
     </button>
   );
