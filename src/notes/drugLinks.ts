@@ -1,6 +1,6 @@
 import { foldPhrase, nameTerms, type IndexedQuestion, type QuestionIndex } from '../quiz/questionIndex';
-import type { ChapterNotes } from './notesModels';
-import { walkTopic } from './topicWalk';
+import type { ChapterNotes, TopicNotes } from './notesModels';
+import { topicsInOrder, walkTopic } from './topicWalk';
 
 /** A drug of the notes: its name, the other names given in brackets, and every record of that name. */
 export interface NotesDrug {
@@ -41,27 +41,20 @@ type DrugDraft = { name: string; otherNames: string[]; ids: number[] };
 export class NotesDrugsBuild {
   private readonly byName = new Map<string, DrugDraft>();
   private readonly byOther = new Map<string, { drug: DrugDraft; other: string }>();
-  private chapter = 0;
-  private topic = 0;
+  private readonly topics: Iterator<{ readonly topic: TopicNotes }>;
 
-  constructor(private readonly chapters: readonly ChapterNotes[]) {}
+  constructor(chapters: readonly ChapterNotes[]) {
+    this.topics = topicsInOrder(chapters);
+  }
 
   /** Reads the next topic's drugs; false once every topic is read. */
   step(): boolean {
-    for (;;) {
-      const c = this.chapters[this.chapter];
-      if (!c) return false;
-      const t = c.topics[this.topic++];
-      if (!t) {
-        this.chapter++;
-        this.topic = 0;
-        continue;
-      }
-      for (const entry of walkTopic(t)) {
-        if (entry.kind === 'drug' || entry.kind === 'drugInSub') this.add(entry.name, entry.id);
-      }
-      return true;
+    const next = this.topics.next();
+    if (next.done) return false;
+    for (const entry of walkTopic(next.value.topic)) {
+      if (entry.kind === 'drug' || entry.kind === 'drugInSub') this.add(entry.name, entry.id);
     }
+    return true;
   }
 
   private add(full: string, id: number): void {

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../platform/changeNotifier';
 import { inIdleSlices } from '../platform/idle';
 import type { ChapterNotes, DrugInSubNotes, DrugNotes, HeadingNotes, SubheadingNotes, TopicNotes } from './notesModels';
 import { loadNotesChapters } from './notesModels';
-import { NoteKind, walkTopic, type NoteEntry } from './topicWalk';
+import { NoteKind, topicsInOrder, walkTopic, type NoteEntry } from './topicWalk';
 
 /** The kind of a hit: one of the kinds of the walk. */
 export const SearchResultType = NoteKind;
@@ -91,29 +91,24 @@ const indexes = new WeakMap<readonly ChapterNotes[], IndexEntry[]>();
 /** An index being built one topic at a time, in the browser's quiet moments. */
 class IndexBuild {
   readonly index: IndexEntry[] = [];
-  private chapter = 0;
-  private topic = 0;
-  constructor(private readonly chapters: readonly ChapterNotes[]) {}
+  private readonly topics: Iterator<{ readonly chapter: ChapterNotes; readonly topic: TopicNotes }>;
+  constructor(private readonly chapters: readonly ChapterNotes[]) {
+    this.topics = topicsInOrder(chapters);
+  }
 
   /** Adds the names of the next topic; false once every topic is in. */
   step(): boolean {
-    for (;;) {
-      const c = this.chapters[this.chapter];
-      if (!c) {
-        indexes.set(this.chapters, this.index);
-        builds.delete(this.chapters);
-        return false;
-      }
-      const t = c.topics[this.topic++];
-      if (t) {
-        for (const entry of walkTopic(t)) {
-          this.index.push({ lower: entry.name.toLowerCase(), hit: hitOf(c.id, t, entry) });
-        }
-        return true;
-      }
-      this.chapter++;
-      this.topic = 0;
+    const next = this.topics.next();
+    if (next.done) {
+      indexes.set(this.chapters, this.index);
+      builds.delete(this.chapters);
+      return false;
     }
+    const { chapter, topic } = next.value;
+    for (const entry of walkTopic(topic)) {
+      this.index.push({ lower: entry.name.toLowerCase(), hit: hitOf(chapter.id, topic, entry) });
+    }
+    return true;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { DrugInSubNotes, DrugNotes, HeadingNotes, SubheadingNotes, TopicNotes } from './notesModels';
+import type { ChapterNotes, DrugInSubNotes, DrugNotes, HeadingNotes, SubheadingNotes, TopicNotes } from './notesModels';
 
 /** The five kinds of record in a notes topic. */
 export const NoteKind = {
@@ -70,4 +70,11 @@ const MARK: Record<NoteKind, string> = {
 /** A name as the outline and the reader show it. */
 export function markedName(kind: NoteKind, name: string): string {
   return MARK[kind] + name;
+}
+
+/** Every topic of the notes with its chapter, in reading order: one step a topic, for work done at idle. */
+export function* topicsInOrder(
+  chapters: readonly ChapterNotes[],
+): Generator<{ readonly chapter: ChapterNotes; readonly topic: TopicNotes }> {
+  for (const chapter of chapters) for (const topic of chapter.topics) yield { chapter, topic };
 }
