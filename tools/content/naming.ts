@@ -315,8 +315,11 @@ function spellingsIn(text: string): { index: number; found: string; us: string }
   return out.sort((a, b) => a.index - b.index);
 }
 
-/** UK spellings anywhere, and international names outside brackets. */
-export function namingFaults(text: string): NamingFault[] {
+/**
+ * UK spellings anywhere, and international names outside brackets; with `inBrackets` false (an option,
+ * which carries the US name only) an international name anywhere.
+ */
+export function namingFaults(text: string, inBrackets = true): NamingFault[] {
   const out: NamingFault[] = [];
   for (const f of spellingsIn(text)) {
     // The whole words the match spans ("pre-eclampsia", "per cent"), so the message reads as written.
@@ -330,7 +333,7 @@ export function namingFaults(text: string): NamingFault[] {
   const inside = bracketed(text);
   for (const p of NAME_FINDERS) {
     for (const m of text.matchAll(p.re)) {
-      if (inside[m.index]) continue;
+      if (inBrackets && inside[m.index]) continue;
       out.push({ found: m[0], us: keepCase(m[0], p.us), kind: 'name' });
     }
   }

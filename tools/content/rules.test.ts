@@ -263,6 +263,8 @@ describe('checkContent', () => {
         bank: (b) => {
           b[0].topics[0].mcqs[0].Question = 'Which drug treats oedema?';
           b[0].topics[0].mcqs[1].Options = ['Atenolol', 'Paracetamol', 'Losartan', 'Verapamil'];
+          // An option carries the US name alone.
+          b[0].topics[0].mcqs[4].Options = ['Atenolol', 'Acetaminophen (paracetamol)', 'Losartan', 'Verapamil'];
           b[0].topics[0].mcqs[2].Figure = 'glyceryl-trinitrate';
           // Brackets, a citation's title and a genus keep their words.
           b[0].topics[0].mcqs[3].Explanation = 'Acetaminophen (paracetamol) and Haemophilus.';
@@ -272,8 +274,9 @@ describe('checkContent', () => {
         roots: (r) => (r[0].drugEx = ['Captopril', 'Enalapril', 'Lisinopril', 'Salbutamol']),
       },
       `error: ${q0}.Question: UK spelling "oedema": write "edema"`,
-      'error: quelvora.json: [0].topics[0].mcqs[1].Options[1]: international name outside brackets "Paracetamol": write "Acetaminophen"',
+      'error: quelvora.json: [0].topics[0].mcqs[1].Options[1]: international name in an option "Paracetamol": write "Acetaminophen"',
       'error: quelvora.json: [0].topics[0].mcqs[2].Figure: international name outside brackets "glyceryl trinitrate": write "nitroglycerin"',
+      'error: quelvora.json: [0].topics[0].mcqs[4].Options[1]: international name in an option "paracetamol": write "acetaminophen"',
       'error: quelvora_notes.json: chapters[0].topics[0].headings[0].content[0].drugContent: UK spelling "haemoglobin": write "hemoglobin"',
       'error: roots.json: [0].drugEx[3]: international name outside brackets "Salbutamol": write "Albuterol"',
       `error: quelvora.json: [0].topics[0].mcqs[2].Figure: Figure "glyceryl-trinitrate" has no picture drug_images/glyceryl-trinitrate.jpg`,

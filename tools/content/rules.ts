@@ -343,10 +343,13 @@ function checkTexts(report: Report, file: string, value: unknown, counts: Counts
       if (key === 'Source') return;
       // A picture's file name writes its words with hyphens.
       const text = key === 'Figure' ? v.replace(/-/gu, ' ') : v.replace(PICTURE_LINE, (_, a: string, b: string) => a + b.replace(/-/gu, ' '));
-      for (const f of namingFaults(text)) {
+      // An option carries the US name alone, even beside its international one.
+      const option = key === 'Options';
+      for (const f of namingFaults(text, !option)) {
         if (f.kind === 'spelling') counts.ukSpellings++;
         else counts.intlNames++;
-        const what = f.kind === 'spelling' ? 'UK spelling' : 'international name outside brackets';
+        const what =
+          f.kind === 'spelling' ? 'UK spelling' : option ? 'international name in an option' : 'international name outside brackets';
         report.error(file, loc.path, `${what} ${JSON.stringify(f.found)}: write ${JSON.stringify(f.us)}`);
       }
     } else if (Array.isArray(v)) v.forEach((x, i) => walk(x, at(loc, i), key));
