@@ -318,7 +318,8 @@ async function main(): Promise<void> {
     }
 
     if (opt.only.has('visit')) {
-      const reps = Math.min(opt.runs, 2);
+      // The shaped link sets the pace: one visit (over three minutes) reads the same as the next.
+      const reps = Number(process.env.BENCH_VISITS ?? 1);
       for (let run = 0; run < reps; run++) {
         log(`first visit on a 1.6 Mbps link with a 150 ms round trip, run ${run + 1} of ${reps}`);
         (f.visit ??= []).push(await firstVisit(browser, server, url('x1')));
