@@ -5,7 +5,7 @@ import { QuizRound, ROUND_SIZE } from '../quiz/quizRound';
 import { RoundScreen } from '../quiz/RoundScreen';
 import { lazyPart } from '../ui/lazyPart';
 import { debugLog } from '../platform/debugLog';
-import { whenIdle } from '../platform/idle';
+import { inIdleSlices } from '../platform/idle';
 import { useRootsModel } from './RootsContext';
 import './roots.css';
 
@@ -23,7 +23,16 @@ export function StemDrillButton() {
     let cancel = () => {};
     Promise.all([generator.load(), model.ensureLoaded()]).then(
       ([drill]) => {
-        if (alive) cancel = whenIdle(() => drill.prepareStemDrill(model.roots));
+        if (!alive) return;
+        const step = drill.prepareStemDrill(model.roots);
+        // A table the drill cannot read fails on the tap instead, where the round reports it.
+        cancel = inIdleSlices(() => {
+          try {
+            return step();
+          } catch {
+            return false;
+          }
+        });
       },
       () => undefined, // a failure shows on the tap
     );

@@ -192,23 +192,42 @@ interface Pool {
 const pools = new WeakMap<readonly Root[], Pool>();
 
 // Every round of the drill draws from the same table: the pairs (quadratic in the stems) are
-// compared on the first draw only.
+// compared on the first draw only, or ahead of it in quiet moments.
 function poolOf(roots: readonly Root[]): Pool {
   let pool = pools.get(roots);
-  if (!pool) pools.set(roots, (pool = makePool(roots)));
+  if (!pool) {
+    const steps = poolSteps(roots);
+    while (steps());
+    pool = pools.get(roots)!;
+  }
   return pool;
 }
 
-function makePool(roots: readonly Root[]): Pool {
-  const stems = drillStems(roots);
-  const n = stems.length;
-  const clashes = new Uint8Array(n * n);
-  for (let i = 0; i < n; i++) {
-    for (let j = i; j < n; j++) {
-      if (clash(stems[i]!, stems[j]!)) clashes[i * n + j] = clashes[j * n + i] = 1;
+/** Rows of the table of pairs compared per step. */
+const ROWS_PER_STEP = 8;
+
+/** A step function that builds the table a few rows at a time; false once it is in. */
+function poolSteps(roots: readonly Root[]): () => boolean {
+  let stems: DrillStem[] | undefined;
+  let clashes = new Uint8Array(0);
+  let row = 0;
+  return () => {
+    if (pools.has(roots)) return false;
+    if (!stems) {
+      stems = drillStems(roots);
+      clashes = new Uint8Array(stems.length * stems.length);
+      return true;
     }
-  }
-  return { stems, clashes };
+    const n = stems.length;
+    for (const end = Math.min(n, row + ROWS_PER_STEP); row < end; row++) {
+      for (let j = row; j < n; j++) {
+        if (clash(stems[row]!, stems[j]!)) clashes[row * n + j] = clashes[j * n + row] = 1;
+      }
+    }
+    if (row < n) return true;
+    pools.set(roots, { stems, clashes });
+    return false;
+  };
 }
 
 /** Distractor stems for a key, drawn uniformly among those clear of the key and of each other. */
@@ -282,9 +301,12 @@ function toMCQ(d: Draft): MCQ {
   });
 }
 
-/** Compares the stems' pairs ahead of the first draw, so the first tap does not wait for it. */
-export function prepareStemDrill(roots: readonly Root[]): void {
-  poolOf(roots);
+/**
+ * Compares the stems' pairs ahead of the first draw, so the first tap does not wait for it: a step
+ * function for `inIdleSlices`, false once the table is in.
+ */
+export function prepareStemDrill(roots: readonly Root[]): () => boolean {
+  return poolSteps(roots);
 }
 
 /**
