@@ -33,5 +33,6 @@ async function start(root: HTMLElement): Promise<void> {
   }
 }
 
-void start(document.getElementById('app')!);
-startServiceWorker();
+// The worker after the first screen: on a first visit its install fetches the app and the content
+// once more, which on a slow link would share the line with the first screen's own files.
+void start(document.getElementById('app')!).then(startServiceWorker);

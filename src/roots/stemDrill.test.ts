@@ -6,7 +6,7 @@ import type { MCQ } from '../quiz/models';
 import { foldPhrase } from '../quiz/questionIndex';
 import { seededRandomInt } from '../quiz/seededRandom';
 import { parseRoots, type Root } from './roots';
-import { DRILL_OPTIONS, drawStemDrill } from './stemDrill';
+import { DRILL_OPTIONS, drawStemDrill, prepareStemDrill } from './stemDrill';
 import { endsWithStem, stemKey } from './stemLinks';
 import { suffixLabel } from './suffix';
 
@@ -58,6 +58,22 @@ describe('the stem drill on a small table', () => {
       ),
     );
     expect(new Set(keys).size).toBe(5);
+  });
+
+  it('draws the same questions whether its table was prepared in quiet moments or on the first draw', () => {
+    const content = (qs: MCQ[]) =>
+      qs.map(({ question, options, correctAnswerIndex }) => [question, options, correctAnswerIndex]);
+    const onFirstDraw = [...roots];
+    const prepared = [...roots];
+    const step = prepareStemDrill(prepared);
+    let steps = 0;
+    while (step()) steps++;
+    // A table of more than one step's rows, stopped early once in, as the idle slices would.
+    expect(steps).toBeGreaterThan(1);
+    expect(prepareStemDrill(prepared)()).toBe(false);
+    expect(content(drawStemDrill(prepared, seededRandomInt(11), 40))).toEqual(
+      content(drawStemDrill(onFirstDraw, seededRandomInt(11), 40)),
+    );
   });
 
   it('draws nothing when fewer than four stems can stand together', () => {

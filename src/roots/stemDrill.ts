@@ -25,6 +25,8 @@ interface DrillStem {
   /** Examples that end with the stem and that the class does not name. */
   readonly drugs: readonly string[];
   readonly drugKeys: readonly string[];
+  /** Every example of the root, folded (those the class names too). */
+  readonly exampleKeys: readonly string[];
 }
 
 // Words that many classes share without being alike ("receptor antagonists" of angiotensin and of endothelin).
@@ -68,6 +70,7 @@ export function drillStems(roots: readonly Root[]): DrillStem[] {
       classWords: classWords(root.drugClass),
       drugs,
       drugKeys: drugs.map(foldPhrase),
+      exampleKeys: root.drugEx.map(foldPhrase),
     });
   }
   return out;
@@ -84,10 +87,7 @@ function clash(a: DrillStem, b: DrillStem): boolean {
   if (a.classKey.includes(b.stem) || b.classKey.includes(a.stem)) return true;
   for (const w of a.classWords) if (b.classWords.has(w)) return true;
   const named = (x: DrillStem, y: DrillStem) =>
-    x.root.drugEx.some((d) => {
-      const f = foldPhrase(d);
-      return f.includes(y.stem) || y.classKey.includes(f) || y.drugKeys.includes(f);
-    });
+    x.exampleKeys.some((f) => f.includes(y.stem) || y.classKey.includes(f) || y.drugKeys.includes(f));
   return named(a, b) || named(b, a);
 }
 
@@ -103,7 +103,8 @@ function sample<T>(list: readonly T[], n: number, random: RandomInt): T[] {
   return out;
 }
 
-const byName = (a: string, b: string) => a.localeCompare(b, 'en-US', { sensitivity: 'base' });
+// One collator for every sort: a localeCompare with options builds one per call.
+const byName = new Intl.Collator('en-US', { sensitivity: 'base' }).compare;
 
 /** A class as it reads inside a sentence: its first letter lower-cased unless it starts an abbreviation. */
 function inSentence(drugClass: string): string {
@@ -182,22 +183,51 @@ function draft(kind: DrillKind, key: DrillStem, others: readonly DrillStem[], ra
   }
 }
 
-/** The stems to drill, with which pairs clash, worked out once per draw. */
+/** The stems to drill, with which pairs clash, worked out once per table of roots. */
 interface Pool {
   readonly stems: readonly DrillStem[];
   readonly clashes: Uint8Array;
 }
 
+const pools = new WeakMap<readonly Root[], Pool>();
+
+// Every round of the drill draws from the same table: the pairs (quadratic in the stems) are
+// compared on the first draw only, or ahead of it in quiet moments.
 function poolOf(roots: readonly Root[]): Pool {
-  const stems = drillStems(roots);
-  const n = stems.length;
-  const clashes = new Uint8Array(n * n);
-  for (let i = 0; i < n; i++) {
-    for (let j = i; j < n; j++) {
-      if (clash(stems[i]!, stems[j]!)) clashes[i * n + j] = clashes[j * n + i] = 1;
-    }
+  let pool = pools.get(roots);
+  if (!pool) {
+    const steps = poolSteps(roots);
+    while (steps());
+    pool = pools.get(roots)!;
   }
-  return { stems, clashes };
+  return pool;
+}
+
+/** Rows of the table of pairs compared per step. */
+const ROWS_PER_STEP = 8;
+
+/** A step function that builds the table a few rows at a time; false once it is in. */
+function poolSteps(roots: readonly Root[]): () => boolean {
+  let stems: DrillStem[] | undefined;
+  let clashes = new Uint8Array(0);
+  let row = 0;
+  return () => {
+    if (pools.has(roots)) return false;
+    if (!stems) {
+      stems = drillStems(roots);
+      clashes = new Uint8Array(stems.length * stems.length);
+      return true;
+    }
+    const n = stems.length;
+    for (const end = Math.min(n, row + ROWS_PER_STEP); row < end; row++) {
+      for (let j = row; j < n; j++) {
+        if (clash(stems[row]!, stems[j]!)) clashes[row * n + j] = clashes[j * n + row] = 1;
+      }
+    }
+    if (row < n) return true;
+    pools.set(roots, { stems, clashes });
+    return false;
+  };
 }
 
 /** Distractor stems for a key, drawn uniformly among those clear of the key and of each other. */
@@ -269,6 +299,14 @@ function toMCQ(d: Draft): MCQ {
     explanation: d.explanation,
     source: DRILL_SOURCE,
   });
+}
+
+/**
+ * Compares the stems' pairs ahead of the first draw, so the first tap does not wait for it: a step
+ * function for `inIdleSlices`, false once the table is in.
+ */
+export function prepareStemDrill(roots: readonly Root[]): () => boolean {
+  return poolSteps(roots);
 }
 
 /**

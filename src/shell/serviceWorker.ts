@@ -21,8 +21,9 @@ export const updateOffer = new UpdateOffer();
  */
 export function startServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // After the page has loaded: the worker and its library are no part of the first screen.
-  const go = () => void register();
+  // After the page has loaded and a frame is painted: the worker and its library are no part of
+  // the first screen.
+  const go = () => requestAnimationFrame(() => setTimeout(() => void register()));
   if (document.readyState === 'complete') go();
   else window.addEventListener('load', go, { once: true });
 }

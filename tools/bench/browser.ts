@@ -11,14 +11,17 @@ export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
 }
 
-/** A phone-sized context with touch; service workers blocked so every run reads from the server. */
-export async function newContext(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized context with touch; service workers blocked unless asked, so a run reads from the server. */
+export async function newContext(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers,
     colorScheme: 'light',
   });
   // tsx keeps function names through a `__name` helper; functions sent to the page need it too.
@@ -149,8 +152,9 @@ export async function preparePage(
   browser: Browser,
   startupSelector: string,
   rate: number,
+  serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; started: (timeoutMs?: number) => Promise<number> }> {
-  const context = await newContext(browser);
+  const context = await newContext(browser, serviceWorkers);
   const page = await context.newPage();
   const sig = signalsOf(page);
   await page.addInitScript(probe, startupSelector);

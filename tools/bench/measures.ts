@@ -96,47 +96,104 @@ export async function questionSearchSamples(page: Page, samples: number): Promis
   return { one, five };
 }
 
-/**
- * The question index's build at idle after start-up: its time from the first slice to the last,
- * and the longest main-thread task while it ran (0 when none reached the engine's 50 ms).
- */
-export async function questionIndexBuild(
-  browser: Browser,
-  url: string,
-  rate: number,
-): Promise<{ duration: number; longest: number }> {
-  const { context, page } = await openObserved(browser, url, rate);
+/** Times every idle callback the page runs: the slices of the work left for quiet moments. */
+function timeIdleSlices(): void {
+  const w = window as unknown as { __slices: [number, number][] };
+  w.__slices = [];
+  const original = window.requestIdleCallback?.bind(window);
+  if (!original) return;
+  window.requestIdleCallback = (cb, opts) =>
+    original((deadline) => {
+      const t = performance.now();
+      try {
+        cb(deadline);
+      } finally {
+        w.__slices.push([t, performance.now() - t]);
+      }
+    }, opts);
+}
+
+export interface QuestionIndexFigures {
+  duration: number;
+  /** The longest main-thread task while it ran (0 when none reached the engine's 50 ms). */
+  longest: number;
+  /** The longest idle slice while it ran. */
+  longestSlice: number;
+  /** Whether its first slice began after the first screen was painted. */
+  afterFirstScreen: boolean;
+}
+
+/** The question index's build at idle after start-up, from the first slice to the last. */
+export async function questionIndexBuild(browser: Browser, url: string, rate: number): Promise<QuestionIndexFigures> {
+  const { context, page, startup } = await openObserved(browser, url, rate, timeIdleSlices);
   try {
     await page.waitForFunction(() => performance.getEntriesByName('question index').length > 0, null, {
       timeout: 120_000,
     });
-    return await page.evaluate(() => {
+    const r = await page.evaluate(() => {
       const m = performance.getEntriesByName('question index')[0]!;
       const end = m.startTime + m.duration;
-      const tasks = (window as unknown as { __long: [number, number][] }).__long;
-      const during = tasks.filter(([start, d]) => start < end && start + d > m.startTime).map(([, d]) => d);
-      return { duration: m.duration, longest: Math.max(0, ...during) };
+      const w = window as unknown as { __long: [number, number][]; __slices: [number, number][] };
+      const overlaps = ([start, d]: [number, number]) => start < end && start + d > m.startTime;
+      return {
+        start: m.startTime,
+        duration: m.duration,
+        longest: Math.max(0, ...w.__long.filter(overlaps).map(([, d]) => d)),
+        longestSlice: Math.max(0, ...w.__slices.filter(overlaps).map(([, d]) => d)),
+      };
     });
+    return {
+      duration: r.duration,
+      longest: r.longest,
+      longestSlice: r.longestSlice,
+      afterFirstScreen: r.start >= startup,
+    };
   } finally {
     await context.close();
   }
 }
 
-/** The same keystrokes on a page that only copies the field into one line: the floor. */
-export async function keystrokeFloor(browser: Browser, url: string, rate: number, samples: number): Promise<number[]> {
-  const { context, page } = await openPage(browser, url, '#out', rate);
-  const field = page.locator('#field');
-  await field.focus();
-  const out: number[] = [];
-  for (let i = 0; i < samples; i++) {
-    await field.fill('');
-    await settle(page, 100);
-    await arm(page, '#out');
-    await page.keyboard.press('a');
-    out.push(await result(page));
+/**
+ * The same keystrokes on a floor page (`#field`, `#out`, which reads "ready" once its data is in):
+ * a one-letter query from an empty field and the 5th key of a word.
+ */
+export async function keystrokeFloor(
+  browser: Browser,
+  url: string,
+  rate: number,
+  samples: number,
+): Promise<{ one: number[]; five: number[] }> {
+  const { context, page } = await openPage(browser, url, '#field', rate);
+  try {
+    await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready', null, {
+      timeout: 120_000,
+    });
+    const field = page.locator('#field');
+    await field.focus();
+    const one: number[] = [];
+    const five: number[] = [];
+    for (let i = 0; i < samples; i++) {
+      await field.fill('');
+      await settle(page, 100);
+      await arm(page, 'body');
+      await page.keyboard.press('a');
+      one.push(await result(page));
+
+      await field.fill('');
+      await settle(page, 100);
+      for (const ch of FIVE_LETTER_QUERY.slice(0, -1)) {
+        await page.keyboard.press(ch);
+        await settle(page, 30);
+      }
+      await settle(page, 100);
+      await arm(page, 'body');
+      await page.keyboard.press(FIVE_LETTER_QUERY.slice(-1));
+      five.push(await result(page));
+    }
+    return { one, five };
+  } finally {
+    await context.close();
   }
-  await context.close();
-  return out;
 }
 
 /** Pops every pushed screen with the title bar's back arrow. */
@@ -378,9 +435,10 @@ function observeTimings(): void {
   }
 }
 
-async function openObserved(browser: Browser, url: string, rate: number) {
+async function openObserved(browser: Browser, url: string, rate: number, extra?: () => void) {
   const { context, page, cdp, started } = await preparePage(browser, APP_READY, rate);
   await page.addInitScript(observeTimings);
+  if (extra) await page.addInitScript(extra);
   await page.goto(url, { waitUntil: 'commit' });
   const startup = await started();
   if (!Number.isFinite(startup)) throw new Error(`${url}: no start-up frame`);
@@ -597,6 +655,93 @@ export async function examTimerOnce(browser: Browser, url: string, rate: number,
     const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
     const longestTask = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
     return { seconds, ticks, layouts, longestTask } satisfies ExamTimerFigures;
+  } finally {
+    await context.close();
+  }
+}
+
+export interface FeatureTaskFigures {
+  /** The longest main-thread task after the first frame (0 when none reached 50 ms). */
+  longest: number;
+  /** The step it fell in. */
+  where: string;
+  /** Every task of 50 ms or more after the first frame, with its step. */
+  all: [string, number][];
+}
+
+/**
+ * The longest main-thread task after the first frame while the newer features run: the question
+ * index built at idle, a question search and a drug's questions, a stem's detail and its questions,
+ * a round of the stem drill, the exam clock ticking.
+ */
+export async function featureTasks(
+  browser: Browser,
+  url: string,
+  rate: number,
+  drug: string,
+): Promise<FeatureTaskFigures> {
+  const { context, page, startup } = await openObserved(browser, url, rate);
+  const steps: [string, number][] = [['start-up and idle work', startup]];
+  const now = () => page.evaluate(() => performance.now());
+  const main = (name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+  try {
+    await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => performance.getEntriesByName('question index').length > 0, null, {
+      timeout: 120_000,
+    });
+    await settle(page, 500);
+
+    steps.push(["question search and a drug's questions", await now()]);
+    await page.locator('#tab-panel-0 .ui-title-bar button[aria-label="Search questions"]').click();
+    await settle(page, 300);
+    const field = page.locator(`${TOP} input[type="search"]`);
+    await field.focus();
+    for (const ch of 'anti') {
+      await page.keyboard.press(ch);
+      await settle(page, 50);
+    }
+    await field.fill(drug);
+    await settle(page, 500);
+    await popAll(page);
+
+    steps.push(["a stem's detail and its questions", await now()]);
+    await main('Suffix').click();
+    await settle(page, 300);
+    await page.locator('#tab-panel-3 .ui-screen-body button').first().click();
+    await settle(page, 300);
+    const questions = page.locator(TOP).getByRole('button', { name: /^Questions/ });
+    if ((await questions.count()) > 0) {
+      await questions.first().click();
+      await settle(page, 300);
+    }
+    await popAll(page);
+
+    steps.push(['the Practice tab', await now()]);
+    await main('Practice').click();
+    await settle(page, 300);
+    steps.push(['opening the stem drill', await now()]);
+    await page.locator('#tab-panel-1').getByRole('button', { name: 'Stem Drill' }).click();
+    await settle(page, 300);
+    steps.push(["the stem drill's option and Next", await now()]);
+    await page.locator(`${TOP} .quiz-option`).first().click();
+    await settle(page, 200);
+    await page.locator(TOP).getByRole('button', { name: 'Next' }).click();
+    await settle(page, 300);
+    await popAll(page);
+
+    steps.push(['starting the exam', await now()]);
+    await page.locator('#tab-panel-1').getByRole('button', { name: 'Start Exam' }).tap();
+    await page.locator(`${TOP} [role="timer"]`).waitFor();
+    await settle(page, 300);
+    steps.push(['the exam clock ticking', await now()]);
+    await page.waitForTimeout(5000);
+
+    const tasks = await page.evaluate(() => (window as unknown as { __long: [number, number][] }).__long);
+    const all = tasks
+      .filter(([start]) => start >= startup)
+      .map(([start, d]): [string, number] => [steps.filter(([, t]) => t <= start).pop()?.[0] ?? '', d]);
+    const [where, longest] = all.reduce((a, b) => (b[1] > a[1] ? b : a), ['', 0]);
+    return { longest, where, all };
   } finally {
     await context.close();
   }

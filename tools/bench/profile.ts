@@ -1,6 +1,6 @@
 /**
  * Where the time goes in one scenario, before anything is changed:
- *   npx tsx tools/bench/profile.ts startup|bare|search|reader|grand [x1|x10|stress] [rate] [--minified]
+ *   npx tsx tools/bench/profile.ts startup|bare|search|reader|grand|drill|stem [x1|x10|stress] [rate] [--minified]
  * Builds an unminified app into .bench/dist-profile, serves it like the bench, records a trace of
  * the main thread and prints each task of more than 2 ms with what filled it, then the functions
  * with the most self time. The trace is kept in .bench/<scenario>.trace.json for DevTools.
@@ -128,6 +128,23 @@ async function scenario(page: Page, name: string): Promise<void> {
     await page.locator('.nav-layer .notes-outline [data-index="3"] button').tap();
     console.log('first frame:', (await result(page)).toFixed(1));
     await page.waitForTimeout(2000);
+  } else if (name === 'stem') {
+    await arm(page, 'body', '.nav-layer[data-covered="false"] h1');
+    await page.locator('#tab-panel-3 .ui-screen-body button').first().click();
+    console.log('stem detail:', (await result(page)).toFixed(1));
+    await page.waitForTimeout(500);
+    const questions = page.locator('.nav-layer[data-covered="false"]').getByRole('button', { name: /^Questions/ });
+    if ((await questions.count()) > 0) {
+      await arm(page, 'body', '.nav-layer[data-covered="false"] h1', /^Question: 1\//);
+      await questions.first().click();
+      console.log('its questions:', (await result(page)).toFixed(1));
+      await page.waitForTimeout(500);
+    }
+  } else if (name === 'drill') {
+    await arm(page, 'body', '.nav-layer h1', /^Question: 1\//);
+    await page.locator('#tab-panel-1').getByRole('button', { name: 'Stem Drill' }).click();
+    console.log('first question:', (await result(page)).toFixed(1));
+    await page.waitForTimeout(500);
   } else if (name === 'grand') {
     await arm(page, 'body', '.nav-layer h1', /^Question: 1\//);
     await page.locator('#tab-panel-1 button', { hasText: /^Start Quiz$/ }).tap();
@@ -147,6 +164,12 @@ async function prepare(page: Page, name: string): Promise<void> {
     await page.locator('#tab-panel-2 .ui-list .ui-row').first().click();
     await page.locator('.nav-layer .ui-row').first().click();
     await page.locator('.nav-layer .notes-outline').waitFor();
+  } else if (name === 'stem') {
+    await tab(3);
+    await page.waitForTimeout(2000);
+  } else if (name === 'drill') {
+    await tab(1);
+    await page.waitForTimeout(2000);
   } else if (name === 'grand') {
     await tab(1);
     await page.locator('#tab-panel-1 input[type="range"]').focus();

@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: builds the app into .bench/, makes the content sets in a temporary folder,
  * serves both on loopback, drives Debian's Chromium with and without a 4x CPU slowdown, and
- * prints one table. Options: --runs N (default 9), --only startup,search,qsearch,qindex,reader,grand,tasks,inp,viewer,timer,memory,bytes,lighthouse,
+ * prints one table. Options: --runs N (default 9), --only startup,search,qsearch,qindex,reader,grand,tasks,features,inp,viewer,timer,memory,bytes,visit,lighthouse,
  * --sets x1,x10,stress (start-up and heap only), --dist <dir> (measure a build made elsewhere, say
  * of an earlier commit, instead of building this tree).
  */
@@ -22,6 +22,7 @@ import {
   heapAfterStartup,
   interactionSession,
   examTimerOnce,
+  featureTasks,
   longestTaskAfterStartup,
   pushPopGrowth,
   questionIndexBuild,
@@ -36,6 +37,7 @@ import {
 } from './measures';
 import { openPage } from './browser';
 import { serve } from './server';
+import { firstVisit, precacheParts } from './visit';
 import { median, percentile } from './stats';
 import { renderTable, type Figures, type Rate, RATES } from './table';
 
@@ -56,8 +58,20 @@ const ALL = [
   'timer',
   'memory',
   'bytes',
+  'visit',
+  'features',
   'lighthouse',
 ] as const;
+
+/** A drug's name from a set's notes, for its questions. */
+function firstDrug(set: ContentSet): string {
+  const notes = JSON.parse(set.notesText) as {
+    chapters: { topics: { headings: { content?: { drugName: string }[] }[] }[] }[];
+  };
+  for (const c of notes.chapters)
+    for (const t of c.topics) for (const h of t.headings) if (h.content?.[0]) return h.content[0].drugName;
+  return 'a';
+}
 
 function options() {
   const argv = process.argv.slice(2);
@@ -196,10 +210,12 @@ async function main(): Promise<void> {
             await context.close();
           }
           if (opt.only.has('search')) {
-            const floor = await keystrokeFloor(browser, url('stress', 'bench/keys.html'), rate, 12);
-            const k = (f.keyFloor[rate] ??= { p50: [], p75: [] });
-            k.p50.push(percentile(floor, 50));
-            k.p75.push(percentile(floor, 75));
+            const floor = await keystrokeFloor(browser, url('stress', 'bench/keys.html'), rate, 6);
+            const k = (f.keyFloor[rate] ??= { p50: [], p75: [], fiveP50: [], fiveP75: [] });
+            k.p50.push(percentile(floor.one, 50));
+            k.p75.push(percentile(floor.one, 75));
+            k.fiveP50.push(percentile(floor.five, 50));
+            k.fiveP75.push(percentile(floor.five, 75));
             const fn = await searchFunction(browser, url('stress', 'bench/searchfn.html'), rate, 20);
             const e = (f.searchFn[rate] ??= { one: [], five: [], first: [], hits: [] });
             e.one.push(median(fn[0]!.timesMs));
@@ -225,21 +241,39 @@ async function main(): Promise<void> {
             } finally {
               await context.close();
             }
+            const floor = await keystrokeFloor(browser, url(set, 'bench/qkeys.html'), rate, 6);
+            const q = ((f.qFloor ??= {})[`${set}@${rate}`] ??= { oneP75: [], fiveP75: [] });
+            q.oneP75.push(percentile(floor.one, 75));
+            q.fiveP75.push(percentile(floor.five, 75));
           }
         }
         if (opt.only.has('qindex')) {
           for (const set of ['x1', 'x10', 'stress'] as const) {
             log(`question index at idle on ${set} at ${rate}x, run ${run + 1} of ${opt.runs}`);
             const r = await questionIndexBuild(browser, url(set), rate);
-            const e = ((f.qindex ??= {})[`${set}@${rate}`] ??= { duration: [], longest: [] });
+            const e = ((f.qindex ??= {})[`${set}@${rate}`] ??= {
+              duration: [],
+              longest: [],
+              longestSlice: [],
+              afterFirstScreen: [],
+            });
             e.duration.push(r.duration);
             e.longest.push(r.longest);
+            e.longestSlice.push(r.longestSlice);
+            e.afterFirstScreen.push(r.afterFirstScreen);
           }
         }
       }
       if (opt.only.has('tasks')) {
         log(`longest task after the first frame, stress set at 4x, run ${run + 1} of ${opt.runs}`);
         f.longTask.push(await longestTaskAfterStartup(browser, url('stress'), 4));
+      }
+      if (opt.only.has('features')) {
+        log(`longest task with the newer features at work, stress set at 4x, run ${run + 1} of ${opt.runs}`);
+        const r = await featureTasks(browser, url('stress'), 4, firstDrug(stress));
+        (f.features ??= []).push(r);
+        if (process.env.BENCH_DEBUG)
+          log(`tasks of 50+ ms: ${r.all.map(([w, d]) => `${d.toFixed(0)} in ${w}`).join('; ')}`);
       }
       if (opt.only.has('inp')) {
         log(`interaction to next paint, scripted session at 4x, run ${run + 1} of ${opt.runs}`);
@@ -280,7 +314,16 @@ async function main(): Promise<void> {
     if (opt.only.has('bytes')) {
       log('first-screen bytes and precache');
       const b: FirstScreenBytes = await firstScreenBytes(browser, url('x1'), dist);
-      f.bytes = { ...b, precache: precacheBytes(dist) };
+      f.bytes = { ...b, precache: precacheBytes(dist), parts: precacheParts(dist) };
+    }
+
+    if (opt.only.has('visit')) {
+      // The shaped link sets the pace: one visit (over three minutes) reads the same as the next.
+      const reps = Number(process.env.BENCH_VISITS ?? 1);
+      for (let run = 0; run < reps; run++) {
+        log(`first visit on a 1.6 Mbps link with a 150 ms round trip, run ${run + 1} of ${reps}`);
+        (f.visit ??= []).push(await firstVisit(browser, server, url('x1')));
+      }
     }
   } catch (e) {
     await server.close();

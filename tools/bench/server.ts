@@ -2,8 +2,8 @@
  * A static server on loopback. `/<set>/...` serves the built app with that content set in place
  * of the shipped bank and notes; `/<set>/bench/...` serves the reference pages over the same files.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { SET_NAMES } from './content';
@@ -23,6 +23,10 @@ const CONTENT_FILES = new Set(['assets/quelvora.json', 'assets/quelvora_notes.js
 
 export interface BenchServer {
   readonly origin: string;
+  /** Bytes of the bodies sent so far. */
+  readonly sent: number;
+  /** Every answer from now on waits one round trip, then shares one link of that speed; null: none. */
+  shape(link: { bytesPerSecond: number; roundTripMs: number } | null): void;
   close(): Promise<void>;
 }
 
@@ -33,6 +37,25 @@ function inside(root: string, rel: string): string | undefined {
 }
 
 export async function serve(opts: { dist: string; pages: string; content: string }): Promise<BenchServer> {
+  let sent = 0;
+  let link: { bytesPerSecond: number; roundTripMs: number } | null = null;
+  // When the shared link is next free, in Date.now() terms.
+  let linkFree = 0;
+  const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
+  // Shaped here, not in the browser: the page's emulated network is the page's target alone, and
+  // the service worker fetches its precache through a target of its own.
+  async function sendShaped(res: ServerResponse, body: Buffer, l: NonNullable<typeof link>) {
+    await sleep(l.roundTripMs);
+    const chunk = 16 * 1024;
+    for (let at = 0; at < body.length && !res.destroyed; at += chunk) {
+      const part = body.subarray(at, at + chunk);
+      linkFree = Math.max(Date.now(), linkFree) + (part.length / l.bytesPerSecond) * 1000;
+      await sleep(linkFree - Date.now());
+      res.write(part);
+      sent += part.length;
+    }
+    res.end();
+  }
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const parts = decodeURIComponent(url.pathname).split('/').filter(Boolean);
@@ -58,12 +81,24 @@ export async function serve(opts: { dist: string; pages: string; content: string
       'Content-Length': statSync(file).size,
       'Cache-Control': 'no-cache',
     });
+    if (link) {
+      void sendShaped(res, readFileSync(file), link);
+      return;
+    }
+    sent += statSync(file).size;
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
+    get sent() {
+      return sent;
+    },
+    shape(l) {
+      link = l;
+      linkFree = 0;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

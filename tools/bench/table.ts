@@ -1,7 +1,8 @@
 /** The figures of one bench run and the one table they print as. */
 import { SCAN_PAIR, type ContentSet, type SetName } from './content';
 import type { LighthouseFigures } from './lighthouse';
-import type { ExamTimerFigures } from './measures';
+import type { ExamTimerFigures, FeatureTaskFigures } from './measures';
+import type { FirstVisitFigures, PrecacheParts } from './visit';
 import { median } from './stats';
 
 export const RATES = [1, 4] as const;
@@ -19,16 +20,31 @@ export interface Figures {
   searchFn: Partial<Record<Rate, { one: number[]; five: number[]; first: number[]; hits: number[] }>>;
   /** The question search, keystroke to paint, keyed `<set>@<rate>`. */
   qsearch?: Record<string, { oneP75: number[]; fiveP75: number[]; hits: number[] }>;
+  /** The same keystrokes on the question-search floor page, keyed `<set>@<rate>`. */
+  qFloor?: Record<string, { oneP75: number[]; fiveP75: number[] }>;
   /** The question index's build at idle, keyed `<set>@<rate>`. */
-  qindex?: Record<string, { duration: number[]; longest: number[] }>;
-  /** Keystroke to paint on a page that only copies the field into one line. */
-  keyFloor: Partial<Record<Rate, { p50: number[]; p75: number[] }>>;
+  qindex?: Record<
+    string,
+    { duration: number[]; longest: number[]; longestSlice: number[]; afterFirstScreen: boolean[] }
+  >;
+  /** The notes-search keystrokes on the floor page: "a", then the 5th key of the word. */
+  keyFloor: Partial<Record<Rate, { p50: number[]; p75: number[]; fiveP50: number[]; fiveP75: number[] }>>;
+  /** Longest task after the first frame with the newer features at work, stress set at 4x, per run. */
+  features?: FeatureTaskFigures[];
+  /** First visits on a slow link. */
+  visit?: FirstVisitFigures[];
   reader: Partial<Record<Rate, { first: number[]; end: number[]; onTarget: boolean[] }>>;
   grand: Partial<Record<Rate, number[]>>;
   grandMissing: boolean;
   heap: Partial<Record<SetName, { app: number[]; bare: number[] }>>;
   growth?: { before: number; after: number; paths: string[] };
-  bytes?: { jsGzip: number; cssGzip: number; files: string[]; precache: { bytes: number; entries: number } };
+  bytes?: {
+    jsGzip: number;
+    cssGzip: number;
+    files: string[];
+    precache: { bytes: number; entries: number };
+    parts?: PrecacheParts;
+  };
   lighthouse?: LighthouseFigures[];
   /** Longest main-thread task after the first frame, stress set at 4x, per run. */
   longTask: number[];
@@ -123,12 +139,13 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
 
   const pair = (a: number[] | undefined, b: number[] | undefined) =>
     a && b ? `${ms(median(a))} / ${ms(median(b))}` : NA;
-  // Against the floor: the same keystroke on a page that only copies the field into one line.
+  // Against the floor: the same keystroke on a page that runs the same rule and paints a screenful.
   const p75ok = (key: 'oneP75' | 'fiveP75') => {
     const a = f.search[1]?.[key];
     const b = f.search[4]?.[key];
-    const fa = f.keyFloor[1]?.p75;
-    const fb = f.keyFloor[4]?.p75;
+    const floorKey = key === 'oneP75' ? 'p75' : 'fiveP75';
+    const fa = f.keyFloor[1]?.[floorKey];
+    const fb = f.keyFloor[4]?.[floorKey];
     return a && b && fa && fb ? median(a) <= 2 * median(fa) && median(b) <= 2 * median(fb) : undefined;
   };
   rows.push([
@@ -146,9 +163,16 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     verdict(p75ok('fiveP75')),
   ]);
   rows.push([
-    'keystroke to paint on a floor page (the same substring rule over every name, a screenful of two-line rows), p50 / p75, ms',
+    'floor page (the same substring rule over every name, a screenful of two-line rows): "a" p50 / p75, ms',
     pair(f.keyFloor[1]?.p50, f.keyFloor[1]?.p75),
     pair(f.keyFloor[4]?.p50, f.keyFloor[4]?.p75),
+    '',
+    '',
+  ]);
+  rows.push([
+    `floor page: "${fiveLetter}" (5th key) p50 / p75, ms`,
+    pair(f.keyFloor[1]?.fiveP50, f.keyFloor[1]?.fiveP75),
+    pair(f.keyFloor[4]?.fiveP50, f.keyFloor[4]?.fiveP75),
     '',
     '',
   ]);
@@ -167,38 +191,67 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     '',
   ]);
 
-  // The question search against the notes search of the same keystroke (its goal: no slower).
+  // The question search against a floor page that runs the same rule over the same texts.
   for (const set of ['x1', 'x10'] as const) {
     const at = (rate: Rate) => f.qsearch?.[`${set}@${rate}`];
+    const floor = (rate: Rate) => f.qFloor?.[`${set}@${rate}`];
     if (!at(1) && !at(4)) continue;
-    const no = (key: 'oneP75' | 'fiveP75', notes: 'oneP75' | 'fiveP75') => {
-      const a = at(4)?.[key];
-      const b = f.search[4]?.[notes];
-      return a && b ? median(a) <= median(b) : undefined;
+    const ok = (key: 'oneP75' | 'fiveP75') => {
+      const v = RATES.map((r) => [median(at(r)?.[key] ?? []), median(floor(r)?.[key] ?? [])] as const);
+      return v.every(([a, b]) => Number.isFinite(a) && Number.isFinite(b))
+        ? v.every(([a, b]) => a <= 2 * b)
+        : undefined;
+    };
+    const ratio = (rate: Rate, key: 'oneP75' | 'fiveP75') => {
+      const a = median(at(rate)?.[key] ?? []);
+      const b = median(floor(rate)?.[key] ?? []);
+      return `${ms(a)} (${Number.isFinite(a / b) ? (a / b).toFixed(1) : NA}x)`;
     };
     rows.push([
-      `question search "a", keystroke to paint p75, ms (${setLabel(set)})`,
-      ms(median(at(1)?.oneP75 ?? [])),
-      ms(median(at(4)?.oneP75 ?? [])),
-      '<= notes search "a" p75 at 4x',
-      verdict(no('oneP75', 'oneP75')),
+      `question search "a", keystroke to paint p75, ms (x floor) (${setLabel(set)})`,
+      ratio(1, 'oneP75'),
+      ratio(4, 'oneP75'),
+      'p75 <= 2x floor at both',
+      verdict(ok('oneP75')),
     ]);
     rows.push([
-      `question search "${fiveLetter}" (5th key), p75, ms (${set})`,
-      ms(median(at(1)?.fiveP75 ?? [])),
-      ms(median(at(4)?.fiveP75 ?? [])),
-      `<= notes search "${fiveLetter}" p75 at 4x`,
-      verdict(no('fiveP75', 'fiveP75')),
+      `question search "${fiveLetter}" (5th key), p75, ms (x floor) (${set})`,
+      ratio(1, 'fiveP75'),
+      ratio(4, 'fiveP75'),
+      'p75 <= 2x floor at both',
+      verdict(ok('fiveP75')),
+    ]);
+    rows.push([
+      `question-search floor page (the same rule over the same texts, a screenful of hits), ${set}: "a" / "${fiveLetter}" p75, ms`,
+      pair(floor(1)?.oneP75, floor(1)?.fiveP75),
+      pair(floor(4)?.oneP75, floor(4)?.fiveP75),
+      '',
+      '',
     ]);
   }
   for (const set of ['x1', 'x10', 'stress'] as const) {
     const at = (rate: Rate) => f.qindex?.[`${set}@${rate}`];
     if (!at(1) && !at(4)) continue;
+    const cell = (rate: Rate) => {
+      const e = at(rate);
+      if (!e) return NA;
+      const after = e.afterFirstScreen.every(Boolean) ? '' : ' (began before the first screen)';
+      return `${ms(median(e.duration))} / ${ms(median(e.longestSlice))}${after}`;
+    };
+    const slices = RATES.flatMap((r) => at(r)?.longestSlice ?? []);
+    const after = RATES.flatMap((r) => at(r)?.afterFirstScreen ?? []);
     const longest = median(at(4)?.longest ?? []);
     rows.push([
-      `question index built at idle, ${set}: first slice to last / longest task while it ran, ms`,
-      `${ms(median(at(1)?.duration ?? []))} / ${median(at(1)?.longest ?? []) === 0 ? 'none of 50+' : ms(median(at(1)?.longest ?? []))}`,
-      `${ms(median(at(4)?.duration ?? []))} / ${longest === 0 ? 'none of 50+' : ms(longest)}`,
+      `question index built at idle, ${set}: first slice to last / longest slice (the most of any run), ms`,
+      cell(1),
+      cell(4),
+      'slices <= 16, after the first screen',
+      verdict(slices.length ? Math.max(...slices) <= 16 && after.every(Boolean) : undefined),
+    ]);
+    rows.push([
+      `question index, ${set}: longest main-thread task while it was built, ms`,
+      '',
+      longest === 0 ? 'none of 50+' : ms(longest),
       'no task over 50 at 4x',
       verdict(Number.isFinite(longest) ? longest <= 50 : undefined),
     ]);
@@ -245,6 +298,17 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     '<= 50 at 4x',
     verdict(Number.isFinite(longest) ? longest <= 50 : undefined),
   ]);
+  if (f.features && f.features.length > 0) {
+    const v = median(f.features.map((x) => x.longest));
+    const worst = f.features.reduce((a, b) => (b.longest > a.longest ? b : a));
+    rows.push([
+      "longest main-thread task after the first frame, stress set, with the question index, a question search and a drug's questions, a stem and its questions, the stem drill and the exam clock at work, ms",
+      '',
+      v === 0 ? 'none of 50 or more' : `${ms(v)} (the most: ${ms(worst.longest)}, ${worst.where})`,
+      '<= 50 at 4x',
+      verdict(Number.isFinite(v) ? v <= 50 : undefined),
+    ]);
+  }
   atSlowdown(
     'interaction to next paint p75, scripted session (taps, Next, Explanation, back, tabs, slider), ms',
     f.inp,
@@ -316,7 +380,39 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
     ]);
     rows.push(['first screen: CSS, gzipped', kb(f.bytes.cssGzip), '', '', '']);
     rows.push([`precache, ${f.bytes.precache.entries} files`, kb(f.bytes.precache.bytes), '', '', '']);
+    const p = f.bytes.parts;
+    if (p) {
+      const without = p.core + p.raster;
+      rows.push([
+        `precache: app and content / pictures (light and dark) / their vector versions`,
+        `${kb(p.core)} / ${kb(p.raster)} / ${kb(p.vector)} (+${((p.vector / without) * 100).toFixed(0)} %)`,
+        '',
+        'vector pictures do not double the precache',
+        verdict(p.vector < without),
+      ]);
+    }
   } else rows.push(['first screen: JavaScript, gzipped', NA, '', '<= 40 KB', NA]);
+
+  if (f.visit && f.visit.length > 0) {
+    const v = f.visit;
+    const m = (pick: (x: FirstVisitFigures) => number) => median(v.map(pick));
+    const s = (x: number) => `${(x / 1000).toFixed(1)} s`;
+    rows.push([
+      'first visit, 1.6 Mbps and 150 ms round trip: first screen / bytes fetched before it',
+      `${s(m((x) => x.firstScreenMs))} / ${kb(m((x) => x.bytesBeforeFirst))}`,
+      '',
+      '',
+      '',
+    ]);
+    const offline = v.every((x) => x.startsOffline);
+    rows.push([
+      'first visit: "works offline" (worker active, precache installed) / pictures cached too / bytes in all',
+      `${s(m((x) => x.offlineMs))} / ${s(m((x) => x.picturesMs))} / ${kb(m((x) => x.bytesTotal))}`,
+      '',
+      'starts with the network cut',
+      offline ? 'met' : 'MISSED',
+    ]);
+  }
 
   if (f.lighthouse && f.lighthouse.length > 0) {
     const score = median(f.lighthouse.map((l) => l.score));
