@@ -10,6 +10,8 @@ export interface NotesDrug {
   readonly otherNames: readonly string[];
   /** The ids of every drug record of this name. */
   readonly ids: readonly number[];
+  /** The folded words of its name and other names, read once so a stem's drugs are found without folding. */
+  readonly words?: readonly string[];
 }
 
 // A bracket that tells how or when the drug is used ("as a prokinetic", "weekly"), not another name.
@@ -32,7 +34,9 @@ export function splitDrugName(full: string): { name: string; otherNames: string[
   return { name: name === '' ? full.trim() : name, otherNames };
 }
 
-type DrugDraft = { name: string; otherNames: string[]; ids: number[] };
+type DrugDraft = { name: string; otherNames: string[]; ids: number[]; words: string[] };
+
+const WORDS = /[\p{L}\p{N}]+/gu;
 
 /**
  * The drugs of the notes gathered one topic per `step`, so a large tree can be read in the
@@ -63,11 +67,12 @@ export class NotesDrugsBuild {
     if (key === '') return;
     let drug = this.byName.get(key);
     if (drug) drug.ids.push(id);
-    else this.byName.set(key, (drug = { name, otherNames: [], ids: [id] }));
+    else this.byName.set(key, (drug = { name, otherNames: [], ids: [id], words: key.match(WORDS) ?? [] }));
     for (const other of otherNames) {
       const o = foldPhrase(other);
       if (drug.otherNames.some((x) => foldPhrase(x) === o)) continue;
       drug.otherNames.push(other);
+      drug.words.push(...(o.match(WORDS) ?? []));
       if (!this.byOther.has(o)) this.byOther.set(o, { drug, other });
     }
   }

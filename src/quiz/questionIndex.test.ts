@@ -103,6 +103,18 @@ describe('question search', () => {
     expect(about([], [77])).toEqual(['Anti-Xa drugs and the ab-ratio']);
     expect(about([], [78])).toEqual([]);
   });
+
+  it.each([
+    ['sartan', ['valsartan', 'losartan'], []],
+    // A name without the probe is still scanned; a probe inside a longer word is no whole name.
+    ['sartan', ['warfarin', 'losartan'], [77]],
+    ['arfarin', ['warfarin'], []],
+    ['olol', ['atenolol', 'Enalapril'], []],
+    ['', ['Warfarin'], []],
+  ])('finds the same questions around the probe %j as by whole names %j', (probe, names, ids) => {
+    const plain = index.matchAny(nameTerms(names), ids).map((h) => h.mcq.id);
+    expect(index.matchAnyAround(probe, nameTerms(names), ids).map((h) => h.mcq.id)).toEqual(plain);
+  });
 });
 
 describe('markedSpans', () => {

@@ -285,6 +285,39 @@ export class QuestionIndex {
     return this.entries.filter((_, i) => hit[i] === 1);
   }
 
+  /**
+   * `matchAny` for whole-word terms that mostly share a probe (a stem's ending): the texts are
+   * scanned once for the probe and each term holding it is tried where the probe stands, instead
+   * of one scan of every text for each term; terms without the probe are scanned as usual.
+   */
+  matchAnyAround(probe: string, terms: readonly Term[], noteIds: Iterable<number> = []): IndexedQuestion[] {
+    if (probe === '') return this.matchAny(terms, noteIds);
+    this.finish();
+    const hit = new Uint8Array(this.entries.length);
+    const around: { term: Term; offsets: number[] }[] = [];
+    for (const term of terms) {
+      const offsets: number[] = [];
+      for (let k = term.text.indexOf(probe); k >= 0; k = term.text.indexOf(probe, k + 1)) offsets.push(k);
+      if (offsets.length > 0) around.push({ term, offsets });
+      else this.mark(term, hit);
+    }
+    if (around.length > 0) {
+      for (const { text, starts, first } of this.chunks) {
+        let q = 0;
+        for (let at = text.indexOf(probe); at >= 0; at = text.indexOf(probe, at + 1)) {
+          while (q + 1 < starts.length && starts[q + 1]! <= at) q++;
+          if (hit[first + q] === 1) continue;
+          const found = around.some(({ term, offsets }) =>
+            offsets.some((k) => at >= k && text.startsWith(term.text, at - k) && fitsAt(text, at - k, term)),
+          );
+          if (found) hit[first + q] = 1;
+        }
+      }
+    }
+    for (const id of noteIds) for (const i of this.byNoteId.get(id) ?? []) hit[i] = 1;
+    return this.entries.filter((_, i) => hit[i] === 1);
+  }
+
   /** Where a question sits in the bank. */
   placeOf(q: MCQ): IndexedQuestion | undefined {
     this.finish();

@@ -33,4 +33,39 @@ describe("a stem's drugs", () => {
     expect(stemNames(terol, drugs)).toEqual(['Formoterol', 'Salbutamol', 'albuterol']);
     expect(stemNames({ drugSuffix: 'xyz', drugEx: [] }, drugs)).toEqual([]);
   });
+
+  it('finds the same drugs from the words the notes read once as from the names', async () => {
+    const { notesDrugs } = await import('../notes/drugLinks');
+    const notes = [
+      {
+        id: 1,
+        chapterName: 'C',
+        topics: [
+          {
+            id: 2,
+            topicName: 'T',
+            topicContent: '',
+            headings: [
+              {
+                id: 3,
+                headingName: 'H',
+                headingContent: '',
+                content: [
+                  { id: 4, drugName: 'Atenolol', drugContent: '' },
+                  { id: 5, drugName: 'Albuterol (salbutamol)', drugContent: '' },
+                  { id: 6, drugName: 'Propranolol (Inderal; Hemangeol)', drugContent: '' },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    ];
+    const read = notesDrugs(notes);
+    const bare = read.map(({ name, otherNames }) => ({ name, otherNames }));
+    for (const drugSuffix of ['olol', 'amol', 'terol', 'geol', 'x']) {
+      const root = { drugSuffix, drugEx: [] };
+      expect(stemDrugs(root, read).map((d) => d.name)).toEqual(stemDrugs(root, bare).map((d) => d.name));
+    }
+  });
 });

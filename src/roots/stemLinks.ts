@@ -5,6 +5,8 @@ import type { Stem } from '../quiz/QuestionFinder';
 export interface NamedDrug {
   readonly name: string;
   readonly otherNames: readonly string[];
+  /** Its names' folded words, when they were read already. */
+  readonly words?: readonly string[];
 }
 
 /** The stem as compared: folded, without the dashes it may be written with. */
@@ -24,7 +26,12 @@ export function endsWithStem(name: string, stem: string): boolean {
  */
 export function stemDrugs<D extends NamedDrug>(root: Stem, drugs: readonly D[]): D[] {
   const stem = stemKey(root.drugSuffix);
-  return drugs.filter((d) => endsWithStem(d.name, stem) || d.otherNames.some((o) => endsWithStem(o, stem)));
+  if (stem === '') return [];
+  return drugs.filter((d) =>
+    d.words
+      ? d.words.some((w) => w.length > stem.length && w.endsWith(stem))
+      : endsWithStem(d.name, stem) || d.otherNames.some((o) => endsWithStem(o, stem)),
+  );
 }
 
 /** The names a question about a stem's drugs may name: its examples and the drugs found for it. */

@@ -3,7 +3,7 @@ import type { ChapterNotes } from '../notes/notesModels';
 import type { Chapter } from '../quiz/models';
 import type { QuestionFinder } from '../quiz/QuestionFinder';
 import { nameTerms, QuestionIndex, queryTerms } from '../quiz/questionIndex';
-import { stemDrugs, stemNames } from '../roots/stemLinks';
+import { stemDrugs, stemKey, stemNames } from '../roots/stemLinks';
 
 /** The performance measure of the question index's build at idle. */
 export const QUESTION_INDEX_MEASURE = 'question index';
@@ -45,7 +45,9 @@ export function makeQuestionFinder(
     },
     aboutStem(stem) {
       const ids = stemDrugs(stem, drugsOf().list).flatMap((d) => d.ids);
-      return index.matchAny(nameTerms(stemNames(stem, drugsOf().list)), ids).map((e) => e.mcq);
+      return index
+        .matchAnyAround(stemKey(stem.drugSuffix), nameTerms(stemNames(stem, drugsOf().list)), ids)
+        .map((e) => e.mcq);
     },
   };
 }
