@@ -71,6 +71,13 @@ async function zoomOf(picture: Locator) {
 }
 
 /** Two fingers from `from` px apart to `to` px apart around a point, as a phone's touch screen sends them. */
+/** Sends raw touch points, one event a call, for gestures the helpers below do not make. */
+async function touchSender(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number; id: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+}
+
 async function pinch(page: Page, at: { x: number; y: number }, from: number, to: number, steps = 10) {
   const cdp = await page.context().newCDPSession(page);
   const points = (d: number) => [
@@ -296,11 +303,7 @@ test.describe('picture viewer', () => {
     const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
     const box = (await picture.boundingBox())!;
     const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (
-      type: 'touchStart' | 'touchMove' | 'touchEnd',
-      touchPoints: { x: number; y: number; id: number }[],
-    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const touch = await touchSender(page);
     await touch('touchStart', [
       { x: c.x - 30, y: c.y, id: 0 },
       { x: c.x + 30, y: c.y, id: 1 },
@@ -316,7 +319,6 @@ test.describe('picture viewer', () => {
     await touch('touchEnd', [{ x: c.x + 90, y: c.y, id: 1 }]);
     for (let dx = 10; dx <= 60; dx += 10) await touch('touchMove', [{ x: c.x - 90 + dx, y: c.y, id: 0 }]);
     await touch('touchEnd', []);
-    await cdp.detach();
     await expect.poll(() => zoomOf(picture)).toEqual({ scale: 3, x: 60, y: 0 });
   });
 
@@ -383,11 +385,7 @@ test.describe('picture viewer', () => {
     const stage = topScreen(page).getByRole('group', { name: 'Zoomable picture' });
     const box = (await picture.boundingBox())!;
     const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (
-      type: 'touchStart' | 'touchMove' | 'touchEnd',
-      touchPoints: { x: number; y: number; id: number }[],
-    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const touch = await touchSender(page);
     const fingers = (d: number, dy = 0) => [
       { x: c.x - d, y: c.y + dy, id: 0 },
       { x: c.x + d, y: c.y + dy, id: 1 },
@@ -398,7 +396,6 @@ test.describe('picture viewer', () => {
     for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', fingers(120, dy));
     await page.setViewportSize({ width: 915, height: 412 });
     await touch('touchEnd', []);
-    await cdp.detach();
     await expect
       .poll(async () => {
         const [p, s] = [(await picture.boundingBox())!, (await stage.boundingBox())!];

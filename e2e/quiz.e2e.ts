@@ -58,6 +58,20 @@ const explainBank = [
   },
 ];
 
+const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+/** Keeps every address the page opens in `window.opened`, instead of opening it. */
+async function spyOnWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { opened: string[] };
+    w.opened = [];
+    window.open = ((url?: string | URL) => {
+      w.opened.push(String(url));
+      return { opener: window } as unknown as Window;
+    }) as typeof window.open;
+  });
+}
+
 async function openTopic(page: Page, bank: unknown, chapter: string, topic: string, notesFile: unknown = notes) {
   await serveAssets(page, { bank, notes: notesFile });
   await page.goto('./');
@@ -615,17 +629,10 @@ test.describe('from the explanation to the notes and to support', () => {
   });
 
   test('"Report a mistake" mails the support address with the question, encoded into its slots', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { opened: string[] };
-      w.opened = [];
-      window.open = ((url?: string | URL) => {
-        w.opened.push(String(url));
-        return { opener: window } as unknown as Window;
-      }) as typeof window.open;
-    });
+    await spyOnWindowOpen(page);
     await explain(page, 'ACE inhibitors', ['Option B']);
     await topScreen(page).getByRole('button', { name: 'Report a mistake' }).click();
-    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const opened = () => openedAddresses(page);
     await expect.poll(async () => (await opened()).length).toBe(1);
     const [url] = await opened();
     expect(url).toMatch(/^mailto:support@example\.com\?subject=Mistake%20in%20question%201&body=[^&?#\s]+$/);
@@ -649,14 +656,7 @@ test.describe('from the explanation to the notes and to support', () => {
   });
 
   test('a lone surrogate in the texts leaves the explanation standing and mails well-formed text', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { opened: string[] };
-      w.opened = [];
-      window.open = ((url?: string | URL) => {
-        w.opened.push(String(url));
-        return { opener: window } as unknown as Window;
-      }) as typeof window.open;
-    });
+    await spyOnWindowOpen(page);
     const bank = [
       {
         id: 1,
@@ -675,7 +675,7 @@ test.describe('from the explanation to the notes and to support', () => {
     await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
     await expect(title(page)).toHaveText('Explanation');
     await topScreen(page).getByRole('button', { name: 'Report a mistake' }).click();
-    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const opened = () => openedAddresses(page);
     await expect.poll(async () => (await opened()).length).toBe(1);
     const body = new URLSearchParams((await opened())[0]!.split('?')[1]).get('body')!;
     expect(body).toContain('Question: Which \ufffd?\r\n');
@@ -684,14 +684,7 @@ test.describe('from the explanation to the notes and to support', () => {
   });
 
   test('a very long question is mailed shortened, under 2,000 characters', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { opened: string[] };
-      w.opened = [];
-      window.open = ((url?: string | URL) => {
-        w.opened.push(String(url));
-        return { opener: window } as unknown as Window;
-      }) as typeof window.open;
-    });
+    await spyOnWindowOpen(page);
     const long = 'Which of these drugs '.repeat(500);
     const bank = [
       {
@@ -706,7 +699,7 @@ test.describe('from the explanation to the notes and to support', () => {
     await topScreen(page).locator('.quiz-option').first().click();
     await topScreen(page).getByRole('button', { name: 'Explanation' }).click();
     await topScreen(page).getByRole('button', { name: 'Report a mistake' }).click();
-    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const opened = () => openedAddresses(page);
     await expect.poll(async () => (await opened()).length).toBe(1);
     const url = (await opened())[0]!;
     expect(url.length).toBeLessThanOrEqual(2000);

@@ -294,10 +294,8 @@ test.describe("an answer that is not the build's file is never installed", () =>
   }
 });
 
-test('"Try again" drops a bad answer a cache holds and reads the file afresh', async ({ page, allowConsole }) => {
-  allowConsole(/quelvora\.json: line 1, column 1: invalid JSON/);
-  await visitControlled(page);
-  // A bad answer stored before the worker checked what it keeps.
+/** Puts a captive portal's page in every cache in place of the files `file` names. */
+async function storePortalPage(page: Page, file: RegExp): Promise<void> {
   await page.evaluate(async (source) => {
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
@@ -306,7 +304,14 @@ test('"Try again" drops a bad answer a cache holds and reads the file afresh', a
           await cache.put(key, new Response('<!doctype html><p>Sign in', { headers: { 'content-type': 'text/html' } }));
       }
     }
-  }, BANK.source);
+  }, file.source);
+}
+
+test('"Try again" drops a bad answer a cache holds and reads the file afresh', async ({ page, allowConsole }) => {
+  allowConsole(/quelvora\.json: line 1, column 1: invalid JSON/);
+  await visitControlled(page);
+  // A bad answer stored before the worker checked what it keeps.
+  await storePortalPage(page, BANK);
   await page.reload();
   await expect(page.getByRole('alert').locator('pre')).toHaveText(
     /^quelvora\.json: line 1, column 1: invalid JSON: unexpected "<"/,
@@ -318,15 +323,7 @@ test('"Try again" drops a bad answer a cache holds and reads the file afresh', a
 
 test('a bad answer an older version stored goes when a new version takes over', async ({ page }) => {
   await visitControlled(page);
-  await page.evaluate(async (source) => {
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const key of await cache.keys()) {
-        if (new RegExp(source).test(new URL(key.url).pathname))
-          await cache.put(key, new Response('<!doctype html><p>Sign in', { headers: { 'content-type': 'text/html' } }));
-      }
-    }
-  }, BANK.source);
+  await storePortalPage(page, BANK);
   server.serve(newBuild);
   await page.evaluate(async () => {
     const reg = (await navigator.serviceWorker.getRegistration())!;

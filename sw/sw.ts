@@ -76,13 +76,14 @@ function pictureKey(entry: ShippedEntry): string {
   return url.href;
 }
 
-const picturesByPath = new Map(pictures.map((e) => [new URL(e.url, self.registration.scope).pathname, e]));
-
 // A picture comes from its cache, else from the network (checked as the precache checks).
 registerRoute(
-  ({ url, request }) => request.method === 'GET' && picturesByPath.has(url.pathname),
+  ({ url, request }) => {
+    const entry = byPath.get(url.pathname);
+    return request.method === 'GET' && entry !== undefined && isPicture(entry);
+  },
   async ({ url, request }) => {
-    const entry = picturesByPath.get(url.pathname)!;
+    const entry = byPath.get(url.pathname)!;
     const cached = await caches.match(pictureKey(entry), { cacheName: PICTURES });
     if (cached) return cached;
     return fetch(request);

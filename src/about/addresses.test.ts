@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { isAllowedAddress } from '../platform/urlOpener';
 import {
+  allowedAddresses,
   DEFAULT_SETTINGS,
-  isConfiguredAddress,
   makeAddresses,
   MAX_MAILTO_LENGTH,
   mistakeMailto,
@@ -10,6 +11,9 @@ import {
   SHORTENED,
   type MistakeReport,
 } from './addresses';
+
+const isConfiguredAddress = (addresses: ReturnType<typeof makeAddresses>, url: string) =>
+  isAllowedAddress(allowedAddresses(addresses), url);
 
 describe('addresses', () => {
   const a = makeAddresses({

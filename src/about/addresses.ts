@@ -1,4 +1,4 @@
-import { isAllowedAddress, type AllowedAddresses } from '../platform/urlOpener';
+import type { AllowedAddresses } from '../platform/urlOpener';
 
 /**
  * The outgoing addresses: build settings (Vite environment variables), never literals in screens.
@@ -88,10 +88,6 @@ export function shareText(addresses: Addresses): string {
 /** What the opener may open: the configured addresses, and mails to the support address with a subject and a body. */
 export function allowedAddresses(addresses: Addresses): AllowedAddresses {
   return { exact: Object.values(addresses), mailto: addresses.supportMailto };
-}
-
-export function isConfiguredAddress(addresses: Addresses, url: string): boolean {
-  return isAllowedAddress(allowedAddresses(addresses), url);
 }
 
 /** What a report of a wrong fact says about the question. */

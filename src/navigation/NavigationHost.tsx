@@ -99,3 +99,8 @@ export function NavigationHost({ stack, children, frame }: NavigationHostProps) 
     </NavigationContext.Provider>
   );
 }
+
+/** Whether the element's screen is the one on top (a covered screen stays mounted but inert). */
+export function isOnTop(el: Element | null): boolean {
+  return el !== null && el.isConnected && el.closest('[inert]') === null;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Chapter, MCQ } from '../quiz/models';
 import { QuestionIndex } from '../quiz/questionIndex';
-import { drugLookup, drugQuestions, findDrug, notesDrugs, splitDrugName } from './drugLinks';
+import { drugQuestions, findDrug, NotesDrugsBuild, notesDrugs, splitDrugName } from './drugLinks';
 import type { ChapterNotes } from './notesModels';
 
 describe('splitDrugName', () => {
@@ -107,7 +107,7 @@ const BANK: Chapter[] = [
 
 describe('drugs of the notes', () => {
   const drugs = notesDrugs(NOTES);
-  const lookup = drugLookup(drugs);
+  const lookup = new NotesDrugsBuild(NOTES).lookup;
 
   it('lists each drug name once, in reading order, with every record of it; headings are not drugs', () => {
     expect(drugs.map((d) => [d.name, d.ids])).toEqual([

@@ -104,22 +104,6 @@ export interface DrugLookup {
   readonly byOther: ReadonlyMap<string, { readonly drug: NotesDrug; readonly other: string }>;
 }
 
-export function drugLookup(drugs: readonly NotesDrug[]): DrugLookup {
-  const byName = new Map<string, NotesDrug>();
-  const byOther = new Map<string, { drug: NotesDrug; other: string }>();
-  for (const d of drugs) {
-    const key = foldPhrase(d.name);
-    if (!byName.has(key)) byName.set(key, d);
-  }
-  for (const drug of drugs) {
-    for (const other of drug.otherNames) {
-      const key = foldPhrase(other);
-      if (!byOther.has(key)) byOther.set(key, { drug, other });
-    }
-  }
-  return { byName, byOther };
-}
-
 /** The drug a query names, by its name or else by one of its other names, with the name to show. */
 export function findDrug(lookup: DrugLookup, query: string): { drug: NotesDrug; label: string } | undefined {
   const q = foldPhrase(query);

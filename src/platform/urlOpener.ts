@@ -37,7 +37,7 @@ const ENCODED_VALUE = /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-Fa-f]{2})*$/;
  * Whether a URL is a mail to exactly the allowed address carrying at most a subject and a body,
  * each once and fully encoded: no other recipient, no cc or bcc, no fragment.
  */
-export function isAllowedMail(mailto: string, url: string): boolean {
+function isAllowedMail(mailto: string, url: string): boolean {
   const prefix = mailto + '?';
   if (!url.startsWith(prefix)) return false;
   const seen = new Set<string>();

@@ -1,3 +1,4 @@
+import { isOnTop } from '../navigation/NavigationHost';
 import { useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigation } from '../navigation/NavigationHost';
 import {
@@ -31,13 +32,8 @@ interface ExamScreenProps {
 
 type Sheet = 'map' | 'end' | 'leave' | null;
 
-/** Whether the element's screen is the one on top (a covered screen stays mounted but inert). */
-function isOnTop(el: Element | null): boolean {
-  return el !== null && el.isConnected && el.closest('[inert]') === null;
-}
-
 /** "End the exam?" says what is still open. */
-export function endSummary(s: ExamState): string {
+function endSummary(s: ExamState): string {
   return `${unansweredCount(s)} unanswered, ${flaggedCount(s)} flagged.`;
 }
 

@@ -14,7 +14,7 @@ const TIME_CHOICES: readonly { readonly label: string; readonly seconds: Seconds
 /** The exam's screens, fetched when the browser is idle or at the first start. */
 const examScreen = lazyPart(() => import('./ExamScreen').then((m) => m.ExamScreen));
 
-export const EXAM_LOAD_FAILED = 'The exam could not be loaded. Check the connection, then tap "Start Exam" again.';
+const EXAM_LOAD_FAILED = 'The exam could not be loaded. Check the connection, then tap "Start Exam" again.';
 
 interface ExamSetupProps {
   mcqManager: MCQManagerNotes;
@@ -26,7 +26,7 @@ interface ExamSetupProps {
 
 /**
  * The same draw as "Start Quiz": the chosen number from the ticked chapters, through the pool
- * object, which this set-up alone writes.
+ * object.
  */
 function _drawExam(mcqManager: MCQManagerNotes, numberOfQuestions: number) {
   mcqManager.numberOfQuestions = numberOfQuestions;
@@ -52,14 +52,14 @@ export function ExamSetup({ mcqManager, numberOfQuestions, selection }: ExamSetu
       setNote({ text: 'Tick at least one chapter', for: selection });
       return;
     }
+    // A second tap while the code is still on its way must not open a second exam, nor draw again.
+    if (starting.current) return;
     const questions = _drawExam(mcqManager, numberOfQuestions);
     if (questions.length === 0) {
       setNote({ text: 'The ticked chapters have no questions', for: selection });
       return;
     }
     setNote(null);
-    // A second tap while the code is still on its way must not open a second exam.
-    if (starting.current) return;
     starting.current = true;
     examScreen
       .load()

@@ -1,3 +1,5 @@
+import { balanceBidiParts } from '../ui/bidi';
+import { Isolated } from '../ui/Isolated';
 import { memo, useRef, useState } from 'react';
 import { useNavigation } from '../navigation/NavigationHost';
 import { Screen } from '../ui/Screen';
@@ -11,7 +13,7 @@ import { RoundScreen } from './RoundScreen';
 import './quiz.css';
 
 /** "Quiz these" plays at most this many of the hits, the first ones. */
-export const QUIZ_THESE_MAX = 100;
+const QUIZ_THESE_MAX = 100;
 
 /** Two lines of question and a line of place; the guess until a row is measured. */
 const HIT_ROW = [96];
@@ -22,7 +24,7 @@ const SHOWN_CHARS = 240;
 const plural = (n: number) => (n === 1 ? '1 question' : `${n} questions`);
 
 /** The line above the hits. */
-export function hitCountText(result: QuestionSearch): string {
+function hitCountText(result: QuestionSearch): string {
   const n = result.hits.length;
   if (n === 0) return 'No questions match';
   return result.drug === undefined ? plural(n) : `${plural(n)} about ${result.drug}`;
@@ -92,21 +94,22 @@ const HitRow = memo(function HitRow({ hit, terms, onOpen }: HitRowProps) {
   const full = hit.mcq.question;
   // Two lines hold far less than this even in the widest column: the rest would only be laid out to be cut.
   const text = full.length > SHOWN_CHARS ? full.slice(0, SHOWN_CHARS) : full;
-  const parts: (string | { bold: string })[] = [];
+  // Plain and bold pieces in turn, from a plain one; balanced as one text, so none leaves the isolate.
+  const pieces: string[] = [];
   let at = 0;
   for (const [a, b] of markedSpans(text, terms)) {
-    if (a > at) parts.push(text.slice(at, a));
-    parts.push({ bold: text.slice(a, b) });
+    pieces.push(text.slice(at, a), text.slice(a, b));
     at = b;
   }
-  if (at < text.length) parts.push(text.slice(at));
+  pieces.push(text.slice(at));
+  const parts = balanceBidiParts(pieces).map((p, i) => (i % 2 === 0 ? p : { bold: p }));
   return (
     <button type="button" className="ui-row quiz-hit-row" aria-label={full} onClick={() => onOpen(hit.mcq)}>
       <span className="quiz-hit-text">
         <bdi className="quiz-hit-question">
           {parts.map((p, i) =>
             typeof p === 'string' ? (
-              p
+              p || null
             ) : (
               <strong key={i} className="quiz-hit-match">
                 {p.bold}
@@ -115,7 +118,7 @@ const HitRow = memo(function HitRow({ hit, terms, onOpen }: HitRowProps) {
           )}
         </bdi>
         <span className="quiz-hit-place">
-          <bdi>{hit.chapter.name}</bdi> &gt; <bdi>{hit.topic.name}</bdi>
+          <Isolated text={hit.chapter.name} /> &gt; <Isolated text={hit.topic.name} />
         </span>
       </span>
     </button>

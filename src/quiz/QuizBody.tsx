@@ -1,3 +1,4 @@
+import { isOnTop } from '../navigation/NavigationHost';
 import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { isPlayable } from './models';
 import {
@@ -25,11 +26,6 @@ interface QuizBodyProps {
 }
 
 const DESCRIPTION = { right: 'correct answer', wrong: 'your answer, wrong' } as const;
-
-/** Whether the element's screen is the one on top (a covered screen stays mounted but inert). */
-function isOnTop(el: Element | null): boolean {
-  return el !== null && el.isConnected && el.closest('[inert]') === null;
-}
 
 /**
  * After a wrong tap the green right option may be below the fold (phones in landscape show

@@ -1,3 +1,4 @@
+import { questionPlaces } from './questionPlace';
 import type { Chapter, MCQ } from './models';
 
 /** The time a question is given, in seconds; 0 is untimed. */
@@ -71,7 +72,7 @@ export function chooseOption(s: ExamState, option: number): ExamState {
   };
 }
 
-export function clearOption(s: ExamState): ExamState {
+function clearOption(s: ExamState): ExamState {
   if (s.ended || s.selectedOptions[s.currentIndex] === -1) return s;
   return { ...s, selectedOptions: replaced(s.selectedOptions, s.currentIndex, -1) };
 }
@@ -152,7 +153,7 @@ export function tick(s: ExamState, now: number): ExamState {
 }
 
 /** The warnings of time left, in ms: 5 minutes and 1 minute. */
-export const TIME_CUES = [5 * 60_000, 60_000] as const;
+const TIME_CUES = [5 * 60_000, 60_000] as const;
 
 /**
  * The warning due when the clock moves from `before` to `now`: the last threshold crossed, if
@@ -202,14 +203,12 @@ export interface ChapterResult {
 
 /** Right of asked per chapter of the block, in the bank's chapter order; a question not in the bank is left out. */
 export function examBreakdown(s: ExamState, chapters: readonly Chapter[]): ChapterResult[] {
-  const chapterOf = new Map<MCQ, number>();
-  chapters.forEach((c, ci) => {
-    for (const t of c.topics) for (const m of t.mcqs) chapterOf.set(m, ci);
-  });
+  const placeOf = questionPlaces(chapters);
   const tally = new Map<number, { right: number; asked: number }>();
   s.questions.forEach((q, i) => {
-    const ci = chapterOf.get(q);
-    if (ci === undefined) return;
+    const place = placeOf(q);
+    if (!place) return;
+    const ci = chapters.indexOf(place.chapter);
     const row = tally.get(ci) ?? { right: 0, asked: 0 };
     row.asked++;
     if (s.selectedOptions[i] === q.correctAnswerIndex) row.right++;

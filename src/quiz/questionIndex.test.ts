@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Chapter, MCQ } from './models';
 import { markedSpans, nameTerms, QuestionIndex, queryTerms } from './questionIndex';
+import { questionPlaces } from './questionPlace';
 
 let nextId = 1;
 function mcq(question: string, options: string[] = ['One', 'Two', 'Three', 'Four'], extra: Partial<MCQ> = {}): MCQ {
@@ -78,7 +79,7 @@ describe('question search', () => {
       'Anticoagulants',
       'Anticoagulants',
     ]);
-    expect(index.placeOf(BANK[1]!.topics[0]!.mcqs[0]!)?.chapter.name).toBe('Renal');
+    expect(questionPlaces(BANK)(BANK[1]!.topics[0]!.mcqs[0]!)?.chapter.name).toBe('Renal');
   });
 
   it('gives the same hits built step by step as built at once, and ends its steps', () => {

@@ -53,8 +53,8 @@ function fitsAt(s: string, at: number, term: Term): boolean {
 }
 
 /** Where a term first stands in folded text `s` from `from` on, or -1. */
-function findIn(s: string, term: Term, from = 0, to = s.length): number {
-  for (let at = s.indexOf(term.text, from); at >= 0 && at < to; at = s.indexOf(term.text, at + 1)) {
+function findIn(s: string, term: Term, from = 0): number {
+  for (let at = s.indexOf(term.text, from); at >= 0; at = s.indexOf(term.text, at + 1)) {
     if (fitsAt(s, at, term)) return at;
   }
   return -1;
@@ -142,7 +142,6 @@ export class QuestionIndex {
   private readonly entries: IndexedQuestion[] = [];
   private readonly chunks: Chunk[] = [];
   private readonly byNoteId = new Map<number, number[]>();
-  private readonly byQuestion = new Map<MCQ, IndexedQuestion>();
   /** Each question's `wordInitials`, by its place in `entries`. */
   private initials: number[] = [];
   private chapter = 0;
@@ -191,7 +190,6 @@ export class QuestionIndex {
       const n = first + i;
       const entry = { mcq, chapter: c, topic: t };
       this.entries.push(entry);
-      if (!this.byQuestion.has(mcq)) this.byQuestion.set(mcq, entry);
       if (mcq.noteId !== undefined) {
         const list = this.byNoteId.get(mcq.noteId);
         if (list) list.push(n);
@@ -207,12 +205,6 @@ export class QuestionIndex {
 
   private finish(): void {
     while (this.step());
-  }
-
-  /** Every question, in bank order. */
-  get all(): readonly IndexedQuestion[] {
-    this.finish();
-    return this.entries;
   }
 
   /** Marks, in `hit`, each question where the term stands. */
@@ -316,12 +308,6 @@ export class QuestionIndex {
     }
     for (const id of noteIds) for (const i of this.byNoteId.get(id) ?? []) hit[i] = 1;
     return this.entries.filter((_, i) => hit[i] === 1);
-  }
-
-  /** Where a question sits in the bank. */
-  placeOf(q: MCQ): IndexedQuestion | undefined {
-    this.finish();
-    return this.byQuestion.get(q);
   }
 }
 

@@ -44,9 +44,14 @@ export function makeQuestionFinder(
       return { hits: index.matchAll(terms), terms };
     },
     aboutStem(stem) {
-      const ids = stemDrugs(stem, drugsOf().list).flatMap((d) => d.ids);
+      // The stem's drugs once; naming them again picks out the same few.
+      const found = stemDrugs(stem, drugsOf().list);
       return index
-        .matchAnyAround(stemKey(stem.drugSuffix), nameTerms(stemNames(stem, drugsOf().list)), ids)
+        .matchAnyAround(
+          stemKey(stem.drugSuffix),
+          nameTerms(stemNames(stem, found)),
+          found.flatMap((d) => d.ids),
+        )
         .map((e) => e.mcq);
     },
   };

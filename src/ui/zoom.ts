@@ -19,7 +19,7 @@ export const MIN_SCALE = 1;
 /** The zoom of the fitted picture that every picture reaches, however large its fitted size. */
 export const MAX_SCALE = 4;
 /** How far a small picture is enlarged to fit the stage: beyond it, a tiny file would only show its pixels. */
-export const MAX_UPSCALE = 4;
+const MAX_UPSCALE = 4;
 /** No zoom past this, even for a picture many times wider than the stage. */
 const ZOOM_CEILING = 64;
 /** The scale a double tap zooms to from the fitted picture. */

@@ -1,5 +1,5 @@
 /** The scenarios the benchmark drives in the browser. Each returns figures in milliseconds or bytes. */
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { arm, heapAfterGc, openPage, preparePage, result, settle, type BenchProbe } from './browser';
 import { FIVE_LETTER_QUERY } from './content';
 import type { SearchFnResult } from './pages/searchfn';
@@ -25,21 +25,22 @@ async function tab(page: Page, index: number): Promise<void> {
   await settle(page);
 }
 
-/** Keystroke to the next frame of the hit list, for a one-letter and a five-letter query. */
-export async function searchSamples(page: Page, samples: number): Promise<{ one: number[]; five: number[] }> {
-  await tab(page, 2);
-  // Typing starts once the tab has settled: its model's reload and the work left for idle time done.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
-  const field = page.locator('#tab-panel-2 input[type="search"]');
-  await field.focus();
-  const list = '#tab-panel-2 .ui-screen-body';
+/**
+ * `samples` times: a one-letter query typed into an empty field, then the 5th key of a word, each
+ * timed from the keystroke to the next frame that changes `root`.
+ */
+async function typeSamples(
+  page: Page,
+  field: Locator,
+  root: string,
+  samples: number,
+): Promise<{ one: number[]; five: number[] }> {
   const one: number[] = [];
   const five: number[] = [];
   for (let i = 0; i < samples; i++) {
     await field.fill('');
     await settle(page, 100);
-    await arm(page, list);
+    await arm(page, root);
     await page.keyboard.press('a');
     one.push(await result(page));
 
@@ -50,10 +51,23 @@ export async function searchSamples(page: Page, samples: number): Promise<{ one:
       await settle(page, 30);
     }
     await settle(page, 100);
-    await arm(page, list);
+    await arm(page, root);
     await page.keyboard.press(FIVE_LETTER_QUERY.slice(-1));
     five.push(await result(page));
   }
+  return { one, five };
+}
+
+/** Keystroke to the next frame of the hit list, for a one-letter and a five-letter query. */
+export async function searchSamples(page: Page, samples: number): Promise<{ one: number[]; five: number[] }> {
+  await tab(page, 2);
+  // Typing starts once the tab has settled: its model's reload and the work left for idle time done.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const field = page.locator('#tab-panel-2 input[type="search"]');
+  await field.focus();
+  const list = '#tab-panel-2 .ui-screen-body';
+  const { one, five } = await typeSamples(page, field, list, samples);
   await field.fill('');
   await settle(page, 100);
   return { one, five };
@@ -73,27 +87,7 @@ export async function questionSearchSamples(page: Page, samples: number): Promis
   const field = page.locator(`${TOP} input[type="search"]`);
   await field.focus();
   const list = `${TOP} .ui-screen-body`;
-  const one: number[] = [];
-  const five: number[] = [];
-  for (let i = 0; i < samples; i++) {
-    await field.fill('');
-    await settle(page, 100);
-    await arm(page, list);
-    await page.keyboard.press('a');
-    one.push(await result(page));
-
-    await field.fill('');
-    await settle(page, 100);
-    for (const ch of FIVE_LETTER_QUERY.slice(0, -1)) {
-      await page.keyboard.press(ch);
-      await settle(page, 30);
-    }
-    await settle(page, 100);
-    await arm(page, list);
-    await page.keyboard.press(FIVE_LETTER_QUERY.slice(-1));
-    five.push(await result(page));
-  }
-  return { one, five };
+  return typeSamples(page, field, list, samples);
 }
 
 /** Times every idle callback the page runs: the slices of the work left for quiet moments. */
@@ -170,27 +164,7 @@ export async function keystrokeFloor(
     });
     const field = page.locator('#field');
     await field.focus();
-    const one: number[] = [];
-    const five: number[] = [];
-    for (let i = 0; i < samples; i++) {
-      await field.fill('');
-      await settle(page, 100);
-      await arm(page, 'body');
-      await page.keyboard.press('a');
-      one.push(await result(page));
-
-      await field.fill('');
-      await settle(page, 100);
-      for (const ch of FIVE_LETTER_QUERY.slice(0, -1)) {
-        await page.keyboard.press(ch);
-        await settle(page, 30);
-      }
-      await settle(page, 100);
-      await arm(page, 'body');
-      await page.keyboard.press(FIVE_LETTER_QUERY.slice(-1));
-      five.push(await result(page));
-    }
-    return { one, five };
+    return await typeSamples(page, field, 'body', samples);
   } finally {
     await context.close();
   }

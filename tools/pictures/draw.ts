@@ -136,7 +136,7 @@ export function parse(e: Entry): OCL.Molecule | string {
  * Atoms with more bonds and hydrogens than their element and charge allow: a ligand bound to a
  * metal is written as a dative bond ("N->[Pt]"), which takes none of the donor's valence.
  */
-export function valenceFaults(mol: OCL.Molecule): string[] {
+function valenceFaults(mol: OCL.Molecule): string[] {
   mol.ensureHelperArrays(OCL.Molecule.cHelperNeighbours);
   const out: string[] = [];
   for (let a = 0; a < mol.getAtoms(); a++) {
