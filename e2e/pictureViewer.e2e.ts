@@ -30,6 +30,21 @@ const notes = makeNotes([
 const title = (page: Page) => topScreen(page).getByRole('heading', { level: 1 });
 const enlarge = (page: Page) => topScreen(page).getByRole('button', { name: 'Enlarge picture' });
 
+/**
+ * Opens the viewer and waits until its picture has loaded and been fitted to the stage: a key, wheel
+ * or finger before that has nothing to zoom yet.
+ */
+async function openViewer(page: Page) {
+  await enlarge(page).click();
+  const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+  await expect
+    .poll(() =>
+      picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.style.width !== ''),
+    )
+    .toBe(true);
+  return picture;
+}
+
 /** A picture `width` x `height` in one colour. */
 const drawing = (width: number, height: number, fill: string) =>
   Buffer.from(
@@ -113,11 +128,10 @@ test.describe('picture viewer', () => {
     await expect(enlarge(page)).toHaveCount(1);
     const scan = async () => expect(await axeFindings(page, 'viewer', '.nav-layer[data-covered="false"]')).toEqual([]);
     await scan();
-    await enlarge(page).click();
+    const picture = await openViewer(page);
     // The drug's name as a title, capitalised; the focus on it from the first opening.
     await expect(title(page)).toHaveText('Atorvastatin');
     await expect(title(page)).toBeFocused();
-    const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
     await expect(picture).toBeVisible();
     // Fitted to the 412-wide screen, centred in the body below the title bar.
     const box = (await picture.boundingBox())!;
@@ -135,8 +149,7 @@ test.describe('picture viewer', () => {
     page,
   }) => {
     await openExplanation(page);
-    await enlarge(page).click();
-    const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+    const picture = await openViewer(page);
     const box = (await picture.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
@@ -173,8 +186,7 @@ test.describe('picture viewer', () => {
 
   test('on a keyboard, + and - zoom, the arrows pan and 0 fits again', async ({ page }) => {
     await openExplanation(page);
-    await enlarge(page).click();
-    const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+    const picture = await openViewer(page);
     await topScreen(page).getByRole('group', { name: 'Zoomable picture' }).focus();
     for (const [key, expected] of [
       ['+', { scale: 1.5, x: 0, y: 0 }],
@@ -299,8 +311,7 @@ test.describe('picture viewer', () => {
 
   test('after a pinch, the finger left on the glass pans the picture from where it is', async ({ page }) => {
     await openExplanation(page);
-    await enlarge(page).click();
-    const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+    const picture = await openViewer(page);
     const box = (await picture.boundingBox())!;
     const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const touch = await touchSender(page);
@@ -324,8 +335,7 @@ test.describe('picture viewer', () => {
 
   test('the wheel zooms in when turned up and out when turned down, about the pointer', async ({ page }) => {
     await openExplanation(page);
-    await enlarge(page).click();
-    const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+    const picture = await openViewer(page);
     const box = (await picture.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -300 * Math.log(2));
@@ -363,8 +373,7 @@ test.describe('picture viewer', () => {
     ] as const) {
       test(what, async ({ page }) => {
         await openExplanation(page, { 'atorvastatin.svg': file, 'atorvastatin.jpg': file });
-        await enlarge(page).click();
-        const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+        const picture = await openViewer(page);
         await expect
           .poll(async () => {
             const b = (await picture.boundingBox())!;
@@ -380,8 +389,7 @@ test.describe('picture viewer', () => {
 
   test('a turn of the phone in the middle of a pinch leaves the picture within the new edges', async ({ page }) => {
     await openExplanation(page);
-    await enlarge(page).click();
-    const picture = topScreen(page).getByRole('img', { name: 'atorvastatin' });
+    const picture = await openViewer(page);
     const stage = topScreen(page).getByRole('group', { name: 'Zoomable picture' });
     const box = (await picture.boundingBox())!;
     const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
