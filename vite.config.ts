@@ -1,23 +1,16 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { settingsFaults } from './src/about/addresses';
 import { BRAND_BLUE } from './src/ui/brand';
+import { shippedAssets } from './tools/shippedAssets';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
-
-/** The size of each shipped content file, by its path under the app. */
-function shippedSizes(): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (const file of ['quelvora.json', 'quelvora_notes.json', 'roots.json']) {
-    out[`assets/${file}`] = statSync(new URL(`./public/assets/${file}`, import.meta.url)).size;
-  }
-  return out;
-}
 
 /** The build's output folder, once the configuration is resolved. */
 let outDir = 'dist';
@@ -26,8 +19,11 @@ export default defineConfig({
   define: {
     // The version a report of a mistake names.
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
-    // The shipped sizes, for the reader's progress and its cap on a runaway body.
-    'import.meta.env.VITE_ASSET_SIZES': JSON.stringify(JSON.stringify(shippedSizes())),
+    // The shipped sizes, for the reader's progress and its cap on a runaway body, and the digests
+    // of the files start-up need not scan.
+    'import.meta.env.VITE_SHIPPED_ASSETS': JSON.stringify(
+      JSON.stringify(shippedAssets(fileURLToPath(new URL('./public/assets/', import.meta.url)))),
+    ),
   },
   // Relative base: the same build serves from any path and inside the native shells.
   base: './',

@@ -1,4 +1,4 @@
-import { readAssetText } from '../platform/assets';
+import { readAsset } from '../platform/assets';
 import { readJson, type JsonObject } from '../platform/json';
 import {
   asObject,
@@ -125,10 +125,13 @@ export const ChapterNotes = {
   },
 };
 
-/** Builds the notes tree from the asset's text; throws AssetError at the first fault. */
-export function parseNotesChapters(text: string, file = FILE): ChapterNotes[] {
+/**
+ * Builds the notes tree from the asset's text; throws AssetError at the first fault.
+ * `scanned`: the build has scanned these very bytes (see readJson).
+ */
+export function parseNotesChapters(text: string, file = FILE, scanned = false): ChapterNotes[] {
   const root: Loc = { file, path: '' };
-  const top = asObject(readJson(text, file), root);
+  const top = asObject(readJson(text, file, scanned), root);
   const chaptersLoc = at(root, 'chapters');
   return mapObjects(asArray(get(top, 'chapters'), chaptersLoc), chaptersLoc, ChapterNotes.fromJson);
 }
@@ -142,7 +145,7 @@ let loaded: Promise<ChapterNotes[]> | null = null;
  */
 export function loadNotesChapters(): Promise<ChapterNotes[]> {
   if (loaded) return loaded;
-  const read = readAssetText(NOTES_PATH).then((text) => parseNotesChapters(text));
+  const read = readAsset(NOTES_PATH).then(({ text, checked }) => parseNotesChapters(text, FILE, checked));
   loaded = read;
   read.catch(() => {
     if (loaded === read) loaded = null;

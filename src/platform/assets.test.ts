@@ -9,6 +9,7 @@ import {
   forgetAsset,
   MAX_ASSET_BYTES,
   READ_CAP_MS,
+  readAsset,
   readAssetText,
   readProgress,
   READ_TIMEOUT_MS,
@@ -62,6 +63,9 @@ describe('strict UTF-8', () => {
     else expect(() => decodeUtf8(b, 'x.json')).toThrow(`x.json: byte ${at}: the file is not valid UTF-8 text`);
   });
 });
+
+/** SHA-256 of the text `[1,2]`, hex. */
+const SHA_1_2 = '49a64717d5d4cb19952e6eac2946415cf6879adacf9908e7d872332d32c6e684';
 
 describe('readAssetText', () => {
   afterEach(() => {
@@ -189,6 +193,17 @@ describe('readAssetText', () => {
     vi.stubGlobal('fetch', async () => new Response('[1]'));
     await expect(readAssetText('assets/roots.json')).resolves.toBe('[1]');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { name: 'the bytes the build checked', body: '[1,2]', known: { bytes: 5, sha256: SHA_1_2 }, checked: true },
+    { name: 'one byte changed, same length', body: '[1,3]', known: { bytes: 5, sha256: SHA_1_2 }, checked: false },
+    { name: 'another length', body: '[1, 2]', known: { bytes: 5, sha256: SHA_1_2 }, checked: false },
+    { name: 'a file the build did not digest', body: '[1,2]', known: { bytes: 5 }, checked: false },
+    { name: 'a file the build does not know', body: '[1,2]', known: undefined, checked: false },
+  ])('tells whether the text is $name: $checked', async ({ body, known, checked }) => {
+    vi.stubGlobal('fetch', async () => new Response(body));
+    await expect(readAsset('assets/x.json', { shipped: known })).resolves.toEqual({ text: body, checked });
   });
 
   it('reads a forgotten file once past every cache', async () => {

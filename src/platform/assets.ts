@@ -94,15 +94,38 @@ export const READ_CAP_MS = 120_000;
 /** No shipped file comes near this; a body past it (a bomb of compressed zeros, say) is refused. */
 export const MAX_ASSET_BYTES = 64 * 1024 * 1024;
 
-/** The sizes of the shipped files, known to the build, by path. */
-const SHIPPED_SIZES: Readonly<Record<string, number>> = (() => {
-  const raw = (import.meta as { env?: { VITE_ASSET_SIZES?: string } }).env?.VITE_ASSET_SIZES;
+/** What the build knows of a shipped file. */
+export interface ShippedAsset {
+  readonly bytes: number;
+  /**
+   * The SHA-256 of the file, hex, when the build has read it with the strict reader and found no
+   * number that plain JSON.parse could alter: those exact bytes need no scan at start-up.
+   */
+  readonly sha256?: string;
+}
+
+/** The shipped files, by path. */
+const SHIPPED: Readonly<Record<string, ShippedAsset>> = (() => {
+  const raw = (import.meta as { env?: { VITE_SHIPPED_ASSETS?: string } }).env?.VITE_SHIPPED_ASSETS;
   try {
-    return raw ? (JSON.parse(raw) as Record<string, number>) : {};
+    return raw ? (JSON.parse(raw) as Record<string, ShippedAsset>) : {};
   } catch {
     return {};
   }
 })();
+
+/** The SHA-256 of the bytes, hex; undefined where the page has no digest (an insecure origin). */
+async function sha256Hex(bytes: Uint8Array): Promise<string | undefined> {
+  try {
+    if (typeof crypto === 'undefined' || !crypto.subtle) return undefined;
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+    let hex = '';
+    for (const b of digest) hex += b.toString(16).padStart(2, '0');
+    return hex;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The most a body may hold: far past the shipped size (other content may stand in for it, ten
@@ -165,6 +188,14 @@ interface ReadOptions {
   silenceMs?: number;
   /** The whole read's cap. */
   capMs?: number;
+  /** What the build knows of the file, when not the build's own record. */
+  shipped?: ShippedAsset;
+}
+
+/** An asset's text, and whether its bytes are exactly those the build checked. */
+export interface AssetText {
+  readonly text: string;
+  readonly checked: boolean;
 }
 
 /** The size the answer promises: its length when sent as it stands, else the build's. */
@@ -174,15 +205,21 @@ function expectedSize(response: Response, shipped: number | undefined): number |
   return shipped;
 }
 
-/**
- * Reads the whole text of an asset such as `assets/quelvora.json`. A slow link may take its time
- * as long as bytes keep coming: the read gives up after a silence, or after a long overall cap,
- * or when the body grows far past any shipped file; every failure names the file.
- */
+/** Reads the whole text of an asset (see readAsset). */
 export async function readAssetText(path: string, options: ReadOptions = {}): Promise<string> {
-  const { silenceMs = READ_TIMEOUT_MS, capMs = READ_CAP_MS } = options;
+  return (await readAsset(path, options)).text;
+}
+
+/**
+ * Reads the whole text of an asset such as `assets/quelvora.json`, and tells whether its bytes are
+ * the very ones the build checked. A slow link may take its time as long as bytes keep coming: the
+ * read gives up after a silence, or after a long overall cap, or when the body grows far past any
+ * shipped file; every failure names the file.
+ */
+export async function readAsset(path: string, options: ReadOptions = {}): Promise<AssetText> {
+  const { silenceMs = READ_TIMEOUT_MS, capMs = READ_CAP_MS, shipped: known = SHIPPED[path] } = options;
   const file = path.slice(path.lastIndexOf('/') + 1);
-  const shipped = SHIPPED_SIZES[path];
+  const shipped = known?.bytes;
   const limit = sizeLimit(shipped);
   const abort = new AbortController();
   let received = 0;
@@ -254,7 +291,11 @@ export async function readAssetText(path: string, options: ReadOptions = {}): Pr
     capMs,
   );
   try {
-    return decodeUtf8(await Promise.race([read(), failed]), file);
+    const bytes = await Promise.race([read(), failed]);
+    // Only a body of the shipped length can be the shipped file: anything else is not digested.
+    const digest = known?.sha256 !== undefined && bytes.byteLength === known.bytes ? sha256Hex(bytes) : undefined;
+    const text = decodeUtf8(bytes, file);
+    return { text, checked: digest !== undefined && (await digest) === known?.sha256 };
   } finally {
     clearTimeout(silence);
     clearTimeout(cap);

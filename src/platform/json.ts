@@ -105,12 +105,14 @@ export function mayHoldInexactNumber(text: string): boolean {
 /**
  * Decodes JSON text, keeping the source of every number that is not a safe integer.
  * Throws an AssetError naming `file` with the line and column of a syntax fault.
+ * `scanned`: the text is one the build has scanned and found clean (see scanJson), so the scan
+ * would only repeat what is known.
  */
-export function readJson(text: string, file: string): JsonValue {
+export function readJson(text: string, file: string, scanned = false): JsonValue {
   // The usual asset has only short integers outside its strings; plain JSON.parse then keeps
   // every value exactly and runs several times faster than with a reviver.
   // Whatever the path, a fault (syntax, or nesting past the limit) is located by the own parser.
-  const scan = scanJson(text);
+  const scan = scanned ? { inexact: false, deep: false } : scanJson(text);
   if (scan.deep) return new Parser(text, file).parseDocument();
   if (!scan.inexact) {
     try {

@@ -1,5 +1,5 @@
 import { AssetError } from '../platform/assetError';
-import { readAssetText } from '../platform/assets';
+import { readAsset } from '../platform/assets';
 import { readJson, type JsonObject } from '../platform/json';
 import {
   asArray,
@@ -86,18 +86,21 @@ export const Chapter = {
   },
 };
 
-/** Reads every chapter record of the asset's text; throws AssetError at the first fault of a record. */
-export function readChapters(text: string, file = FILE): Chapter[] {
+/**
+ * Reads every chapter record of the asset's text; throws AssetError at the first fault of a record.
+ * `scanned`: the build has scanned these very bytes (see readJson).
+ */
+export function readChapters(text: string, file = FILE, scanned = false): Chapter[] {
   const root: Loc = { file, path: '' };
-  return mapObjects(asArray(readJson(text, file), root), root, Chapter.fromJson);
+  return mapObjects(asArray(readJson(text, file, scanned), root), root, Chapter.fromJson);
 }
 
 /**
  * Builds the whole bank from the asset's text; throws AssetError at the first fault. Chapters are
  * told apart by id everywhere (ticks, counts, pools), so two chapters with one id are a fault too.
  */
-export function parseChapters(text: string, file = FILE): Chapter[] {
-  const chapters = readChapters(text, file);
+export function parseChapters(text: string, file = FILE, scanned = false): Chapter[] {
+  const chapters = readChapters(text, file, scanned);
   const first = new Map<number, number>();
   chapters.forEach((c, i) => {
     const j = first.get(c.id);
@@ -108,7 +111,8 @@ export function parseChapters(text: string, file = FILE): Chapter[] {
 }
 
 export async function loadChapters(): Promise<Chapter[]> {
-  return parseChapters(await readAssetText(QUESTION_BANK_PATH));
+  const { text, checked } = await readAsset(QUESTION_BANK_PATH);
+  return parseChapters(text, FILE, checked);
 }
 
 /** Whether a question can be played: it has options and its key points at one of them. */
