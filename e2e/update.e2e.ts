@@ -384,9 +384,11 @@ test('a storage quota below the start-up files: the app runs online and the debu
   server.serve(oldBuild);
   await page.goto(`${server.origin}/`);
   await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
-  await expect
-    .poll(() => debug.includes('Could not store the app for offline use: its install failed'), { timeout: 20_000 })
-    .toBe(true);
+  const failed = 'Could not store the app for offline use: its install failed';
+  await expect.poll(() => debug.includes(failed), { timeout: 20_000 }).toBe(true);
+  // Said once: the page's messages come in order, so any second one is in by the time this returns.
+  await page.evaluate(() => 0);
+  expect(debug.filter((l) => l === failed)).toHaveLength(1);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 

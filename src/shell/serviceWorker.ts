@@ -80,8 +80,11 @@ function heal(): void {
 
 /** Says in the debug log when a version could not be installed (no room for the start-up files, say). */
 function watchInstalls(reg: ServiceWorkerRegistration): void {
+  // The first install is both `installing` at registration and the subject of the `updatefound` after it.
+  const watched = new WeakSet<ServiceWorker>();
   const watch = (worker: ServiceWorker | null) => {
-    if (!worker) return;
+    if (!worker || watched.has(worker)) return;
+    watched.add(worker);
     let installed = false;
     worker.addEventListener('statechange', () => {
       if (worker.state === 'installed') installed = true;
