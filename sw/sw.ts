@@ -136,6 +136,12 @@ function isQuotaError(e: unknown): boolean {
 }
 
 /**
+ * Fetches at once while healing: a slow link is mostly round trips for 800-odd small pictures, so
+ * a few in flight fill the cache several times sooner, and leave the page connections of its own.
+ */
+const HEAL_AT_ONCE = 4;
+
+/**
  * Fetches every entry that is missing: the precache's (a browser may evict single entries) and
  * then the pictures', which the install leaves to this. Only answers that match the build are
  * kept; none while a new version installs or waits, as its files would land under this one's keys.
@@ -149,31 +155,42 @@ async function heal(): Promise<string[]> {
     ...core.map((entry) => ({ entry, cache: precache, key: getCacheKeyForURL(entry.url) })),
     ...pictures.map((entry) => ({ entry, cache: pictureCache, key: pictureKey(entry) })),
   ];
-  for (const { entry, cache, key } of todo) {
-    if (updatePending()) break;
-    if (!key || (await cache.match(key))) continue;
-    let response: Response;
-    try {
-      response = await fetch(new URL(entry.url, self.registration.scope).href, {
-        cache: 'reload',
-        credentials: 'same-origin',
-        integrity: entry.integrity,
-      });
-    } catch {
-      continue; // offline again, or an answer that is not the build's: the next start tries once more
+  let next = 0;
+  let full = false;
+  // Each lane takes the next entry in order, so the start-up files still come first.
+  const lane = async () => {
+    while (!full && next < todo.length) {
+      if (updatePending()) return;
+      const { entry, cache, key } = todo[next++]!;
+      if (!key || (await cache.match(key))) continue;
+      let response: Response;
+      try {
+        response = await fetch(new URL(entry.url, self.registration.scope).href, {
+          cache: 'reload',
+          credentials: 'same-origin',
+          integrity: entry.integrity,
+        });
+      } catch {
+        continue; // offline again, or an answer that is not the build's: the next start tries once more
+      }
+      if (!isSound(response, entry)) continue;
+      // An update may have been found while the answer came.
+      if (updatePending() || full) return;
+      try {
+        await cache.put(key, response);
+        healed.push(key);
+      } catch (e) {
+        if (!isQuotaError(e)) throw e;
+        // The lanes still in flight find the cache as full: it is said once.
+        if (!full) {
+          full = true;
+          await log(`Could not fill the offline cache: no room for ${entry.url} (${healed.length} files added)`);
+        }
+        return;
+      }
     }
-    if (!isSound(response, entry)) continue;
-    // An update may have been found while the answer came.
-    if (updatePending()) break;
-    try {
-      await cache.put(key, response);
-      healed.push(key);
-    } catch (e) {
-      if (!isQuotaError(e)) throw e;
-      await log(`Could not fill the offline cache: no room for ${entry.url} (${healed.length} files added)`);
-      break;
-    }
-  }
+  };
+  await Promise.all(Array.from({ length: HEAL_AT_ONCE }, lane));
   return healed;
 }
 
