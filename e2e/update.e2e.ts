@@ -273,17 +273,13 @@ test.describe("an answer that is not the build's file is never installed", () =>
     ['half the body, its length to match', halfBody],
   ] as const) {
     test(what, async ({ page, context }) => {
-      // Only the worker's install reads past the HTTP cache; the page's own read gets the file.
-      server.answer(BANK, answer, { when: revalidating });
+      // The page's own read gets the file; the worker's install, through the HTTP cache or past it, never.
+      let pageRead = false;
+      server.answer(BANK, answer, { when: () => pageRead || !(pageRead = true) });
       server.serve(oldBuild);
       await page.goto(`${server.origin}/`);
       await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
-      const installed = await page.evaluate(async () => {
-        const reg = await navigator.serviceWorker.getRegistration();
-        for (let i = 0; i < 200 && (!reg || reg.installing); i++) await new Promise((r) => setTimeout(r, 50));
-        return !!(reg?.active || reg?.waiting);
-      });
-      expect(installed).toBe(false);
+      expect(await installs(page)).toBe(false);
 
       server.clearAnswers();
       await visitControlled(page);
@@ -292,6 +288,56 @@ test.describe("an answer that is not the build's file is never installed", () =>
       await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
     });
   }
+});
+
+/** Whether the worker the page registered gets installed (false when its install fails). */
+function installs(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    let seen = false;
+    for (let i = 0; i < 200; i++) {
+      const reg = await navigator.serviceWorker.getRegistration();
+      if (reg?.active || reg?.waiting) return true;
+      // Installing, then neither installing nor installed: the install failed.
+      if (reg?.installing) seen = true;
+      else if (seen) return false;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return false;
+  });
+}
+
+/** The file as a host that lets browsers keep it for an hour sends it. */
+const keptAnHour: Answer = (_req, res, file) => {
+  res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'max-age=3600' });
+  res.end(file);
+};
+
+test.describe("the install takes from the HTTP cache only the build's file", () => {
+  test("the page's own copy: a first visit reads the bank over the network once", async ({ page }) => {
+    server.answer(BANK, keptAnHour);
+    const asked = server.requests.length;
+    await visitControlled(page);
+    expect(server.requests.slice(asked).filter((p) => BANK.test(p))).toHaveLength(1);
+    expect((await cached(page, BANK))?.text.startsWith('[')).toBe(true);
+  });
+
+  test('a wrong answer it keeps: the install reads the file afresh', async ({ page, allowConsole }) => {
+    allowConsole(/quelvora\.json: line 1, column 1: invalid JSON/);
+    // A portal's page that the browser may keep for an hour, once; then the host's file.
+    server.answer(
+      BANK,
+      (_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'max-age=3600' });
+        res.end('<!doctype html><p>Sign in');
+      },
+      { times: 1 },
+    );
+    server.serve(oldBuild);
+    await page.goto(`${server.origin}/`);
+    await expect(page.getByRole('alert').locator('pre')).toHaveText(/^quelvora\.json: line 1, column 1: invalid JSON/);
+    expect(await installs(page)).toBe(true);
+    expect((await cached(page, BANK))?.text.startsWith('[')).toBe(true);
+  });
 });
 
 /** Puts a captive portal's page in every cache in place of the files `file` names. */

@@ -53,7 +53,28 @@ const soundOnly: WorkboxPlugin = {
     isSound(response, byPath.get(new URL(request.url).pathname)) ? response : null,
 };
 
-addPlugins([soundOnly]);
+/**
+ * The install may take a file from the browser's HTTP cache, where the page's own read has just put
+ * it on a first visit, instead of fetching its bytes again over the network. What comes from there
+ * is kept only with the build's digest; anything else is fetched afresh past the cache, checked by
+ * the fetch itself.
+ */
+const throughHttpCache: WorkboxPlugin = {
+  requestWillFetch: async ({ request, event, state }) => {
+    const entry = byPath.get(new URL(request.url).pathname);
+    if (event?.type !== 'install' || request.cache !== 'reload' || !entry?.integrity || !state) return request;
+    state.relaxed = true;
+    return new Request(request, { cache: 'default', integrity: '' });
+  },
+  fetchDidSucceed: async ({ request, response, state }) => {
+    const entry = byPath.get(new URL(request.url).pathname);
+    if (!state?.relaxed || !entry?.integrity) return response;
+    if (isSound(response, entry) && (await matchesDigest(response.clone(), entry.integrity))) return response;
+    return fetch(new Request(request.url, { cache: 'reload', credentials: 'same-origin', integrity: entry.integrity }));
+  },
+};
+
+addPlugins([soundOnly, throughHttpCache]);
 precacheAndRoute(core);
 cleanupOutdatedCaches();
 // Only the app's own pages: any other page under this origin is the host's to answer.

@@ -76,16 +76,26 @@ export async function serve(opts: { dist: string; pages: string; content: string
       res.writeHead(404).end();
       return;
     }
+    // Validators as static hosts send them: a browser may ask again and be told nothing changed.
+    const { size, mtimeMs } = statSync(file);
+    const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, { ETag: etag, 'Cache-Control': 'no-cache' });
+      if (link) void sleep(link.roundTripMs).then(() => res.end());
+      else res.end();
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': statSync(file).size,
+      'Content-Length': size,
       'Cache-Control': 'no-cache',
+      ETag: etag,
     });
     if (link) {
       void sendShaped(res, readFileSync(file), link);
       return;
     }
-    sent += statSync(file).size;
+    sent += size;
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
