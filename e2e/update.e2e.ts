@@ -306,6 +306,20 @@ function installs(page: Page): Promise<boolean> {
   });
 }
 
+/** The digest the worker noted on the cached entry whose path matches, when it checked it. */
+function checkedMark(page: Page, path: RegExp): Promise<string | null> {
+  return page.evaluate(async (source) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const key of await cache.keys()) {
+        if (new RegExp(source).test(new URL(key.url).pathname))
+          return (await cache.match(key))?.headers.get('X-Checked-Integrity') ?? null;
+      }
+    }
+    return null;
+  }, path.source);
+}
+
 /** The file as a host that lets browsers keep it for an hour sends it. */
 const keptAnHour: Answer = (_req, res, file) => {
   res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'max-age=3600' });
@@ -319,6 +333,8 @@ test.describe("the install takes from the HTTP cache only the build's file", () 
     await visitControlled(page);
     expect(server.requests.slice(asked).filter((p) => BANK.test(p))).toHaveLength(1);
     expect((await cached(page, BANK))?.text.startsWith('[')).toBe(true);
+    // Marked as checked, so the next version that shares it does not read it again.
+    expect(await checkedMark(page, BANK)).toMatch(/^sha384-/);
   });
 
   test('a wrong answer it keeps: the install reads the file afresh', async ({ page, allowConsole }) => {
@@ -466,6 +482,7 @@ test.describe('an online start puts back what the browser evicted from the cache
       await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
       await expect.poll(async () => (await heal(page), (await cached(page, one))?.key)).toBe(before.key);
       expect((await cached(page, one))!.text).toBe(before.text);
+      expect(await checkedMark(page, one)).toMatch(/^sha384-/);
 
       await context.setOffline(true);
       await page.reload();

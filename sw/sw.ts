@@ -47,10 +47,28 @@ function isSound(response: Response, entry: ShippedEntry | undefined): boolean {
   return true;
 }
 
-/** The precache keeps only sound answers, at the install and when it repairs itself from the network. */
+/**
+ * Carried by what this worker stores once it has been checked against the build's digest, so a
+ * later version sharing the entry need not read it again; an older version stored without checking.
+ */
+const CHECKED = 'X-Checked-Integrity';
+
+function markedChecked(response: Response, integrity: string | undefined): Response {
+  if (!integrity) return response;
+  const headers = new Headers(response.headers);
+  headers.set(CHECKED, integrity);
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
+
+/**
+ * The precache keeps only sound answers, at the install and when it repairs itself from the
+ * network; both fetch with the digest (or check it, see below), so what they keep is marked checked.
+ */
 const soundOnly: WorkboxPlugin = {
-  cacheWillUpdate: async ({ request, response }) =>
-    isSound(response, byPath.get(new URL(request.url).pathname)) ? response : null,
+  cacheWillUpdate: async ({ request, response }) => {
+    const entry = byPath.get(new URL(request.url).pathname);
+    return isSound(response, entry) ? markedChecked(response, entry?.integrity) : null;
+  },
 };
 
 /**
@@ -129,12 +147,15 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       // An answer an older version stored unchecked, under a key this version shares, goes: the
-      // network (checked) puts the right file back.
+      // network (checked) puts the right file back. What was stored checked is not read again.
       const precache = await caches.open(cacheNames.precache);
       for (const entry of core) {
         const key = entry.integrity && getCacheKeyForURL(entry.url);
         const stored = key && (await precache.match(key));
-        if (key && stored && !(await matchesDigest(stored, entry.integrity!))) await precache.delete(key);
+        if (!key || !stored || stored.headers.get(CHECKED) === entry.integrity) continue;
+        if (await matchesDigest(stored.clone(), entry.integrity!)) {
+          await precache.put(key, markedChecked(stored, entry.integrity));
+        } else await precache.delete(key);
       }
       // Pictures of older versions go.
       const keep = new Set(pictures.map(pictureKey));
@@ -198,7 +219,7 @@ async function heal(): Promise<string[]> {
       // An update may have been found while the answer came.
       if (updatePending() || full) return;
       try {
-        await cache.put(key, response);
+        await cache.put(key, markedChecked(response, entry.integrity));
         healed.push(key);
       } catch (e) {
         if (!isQuotaError(e)) throw e;
