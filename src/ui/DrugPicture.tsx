@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useNavigation } from '../navigation/NavigationHost';
-import { darkDrugImageUrl, drugImageUrl } from '../platform/assets';
+import { useColorScheme } from '../platform/colorScheme';
 import { Picture } from './Picture';
+import { renderingsOf } from './pictureRenderings';
 import { pictureTitle } from './pictureTitle';
 import { ZoomViewer } from './ZoomViewer';
 
@@ -20,7 +21,7 @@ interface DrugPictureProps {
 /** A drug picture that opens in the full-screen viewer, which falls back as this one does. */
 export function DrugPicture({ name, alt, text, className, fallback, fallbackClass, onError }: DrugPictureProps) {
   const nav = useNavigation();
-  const src = drugImageUrl(name);
+  const renderings = renderingsOf(name, useColorScheme());
   const open = () =>
     nav.push(
       <ZoomViewer
@@ -34,14 +35,13 @@ export function DrugPicture({ name, alt, text, className, fallback, fallbackClas
     );
   return (
     <Picture
-      src={src}
-      darkSrc={darkDrugImageUrl(name)}
+      renderings={renderings}
       alt={alt}
       className={className}
       fallback={fallback}
       fallbackClass={fallbackClass}
       onError={onError}
-      onEnlarge={src === null ? undefined : open}
+      onEnlarge={renderings.length === 0 ? undefined : open}
     />
   );
 }

@@ -1,13 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useColorScheme } from '../platform/colorScheme';
+import type { Rendering } from './pictureRenderings';
 import { preloadPictureViewer } from './ZoomViewer';
 import './picture.css';
 
 interface PictureProps {
-  /** null: the picture has no address, and the fallback shows at once. */
-  src: string | null;
-  /** A rendering for dark mode; when it cannot be loaded, `src` shows instead. */
-  darkSrc?: string | null;
+  /** The files to try, best first; none: the picture has no address, and the fallback shows at once. */
+  renderings: readonly Rendering[];
   alt: string;
   className?: string;
   /** Shown in the picture's place when it cannot be loaded. */
@@ -20,33 +18,32 @@ interface PictureProps {
 }
 
 /**
- * An image that gives way to a fallback when its file is missing or unreadable. In dark mode it
- * shows `darkSrc`; if that file fails, the light one, which the theme inverts. The file is chosen
- * here rather than by a <picture> source, because a source that fails after a theme change
- * reports no error to fall back on.
+ * An image that gives way to the next of its files when one is missing or unreadable, and to a
+ * fallback when the last one is. The file is chosen here rather than by a <picture> source,
+ * because a source that fails after a theme change reports no error to fall back on.
  */
-export function Picture({ src, darkSrc, alt, className, fallback, fallbackClass, onError, onEnlarge }: PictureProps) {
-  const dark = useColorScheme() === 'dark';
+export function Picture({ renderings, alt, className, fallback, fallbackClass, onError, onEnlarge }: PictureProps) {
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const onErrorLatest = useRef(onError);
   onErrorLatest.current = onError;
+  const none = renderings.length === 0;
   useEffect(() => {
-    if (src === null) onErrorLatest.current?.(`the picture ${JSON.stringify(alt)} has a name that is not valid text`);
-  }, [src, alt]);
-  if (src === null || failed.has(src)) return <div className={fallbackClass}>{fallback}</div>;
-  const darkWanted = dark && darkSrc !== undefined && darkSrc !== null;
-  const shown = darkWanted && !failed.has(darkSrc) ? darkSrc : src;
-  const inverted = darkWanted && shown === src;
-  const classes = ['ui-drug-picture', className, inverted ? 'is-inverted' : undefined].filter(Boolean).join(' ');
+    if (none) onErrorLatest.current?.(`the picture ${JSON.stringify(alt)} has a name that is not valid text`);
+  }, [none, alt]);
+  const shown = renderings.find((r) => !failed.has(r.src));
+  if (!shown) return <div className={fallbackClass}>{fallback}</div>;
+  const last = renderings[renderings.length - 1]!;
+  const classes = ['ui-drug-picture', className, shown.inverted ? 'is-inverted' : undefined].filter(Boolean).join(' ');
   const img = (
     <img
-      src={shown}
+      src={shown.src}
       alt={alt}
       className={classes}
       decoding="async"
       onError={() => {
-        setFailed((f) => new Set(f).add(shown));
-        if (shown === src) onError?.(`the picture ${src} could not be loaded`);
+        setFailed((f) => new Set(f).add(shown.src));
+        // The better renderings are extras: only the last one failing is worth telling.
+        if (shown === last) onError?.(`the picture ${shown.src} could not be loaded`);
       }}
     />
   );

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { drugImageUrl, darkDrugImageUrl, drugVectorUrl } from '../platform/assets';
-import { useColorScheme, type ColorScheme } from '../platform/colorScheme';
+import { useColorScheme } from '../platform/colorScheme';
+import { renderingsOf } from './pictureRenderings';
 import {
   clampView,
   doubleTapView,
@@ -21,27 +21,6 @@ interface ViewerStageProps {
   alt: string;
   fallback: ReactNode;
   fallbackClass?: string;
-}
-
-interface Rendering {
-  readonly src: string;
-  /** The light file shown in dark mode, inverted as the inline picture is. */
-  readonly inverted: boolean;
-}
-
-/**
- * What the viewer tries, best first: the vector drawing of the scheme in force (sharp at any
- * zoom), the scheme's JPEG as the inline picture shows it, and in dark mode the light JPEG inverted.
- */
-export function renderingsOf(name: string, scheme: ColorScheme): Rendering[] {
-  const out: Rendering[] = [];
-  const add = (src: string | null, inverted = false) => {
-    if (src !== null) out.push({ src, inverted });
-  };
-  add(drugVectorUrl(name, scheme));
-  if (scheme === 'dark') add(darkDrugImageUrl(name));
-  add(drugImageUrl(name), scheme === 'dark');
-  return out;
 }
 
 const TAP_MS = 300;
@@ -73,7 +52,7 @@ const spread = (ps: Point[]) => (ps.length < 2 ? 0 : Math.hypot(ps[0]!.x - ps[1]
 export function ViewerStage({ name, alt, fallback, fallbackClass }: ViewerStageProps) {
   const scheme = useColorScheme();
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
-  const shown = renderingsOf(name, scheme).find((r) => !failed.has(r.src));
+  const shown = renderingsOf(name, scheme, true).find((r) => !failed.has(r.src));
   const stageRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLImageElement>(null);
   const fitRef = useRef(() => {});
