@@ -28,16 +28,17 @@ export const ExamClock = memo(
     const [shape, setShape] = useState(() => shapeOf(formatClock(initial)));
     const seconds = useRef(initial);
     const shownDigits = useRef<string[]>([]);
+    // The digit cells of the shape drawn, found once per shape rather than every second.
+    const cells = useRef<HTMLElement[]>([]);
 
     const paint = (text: string) => {
       const root = rootRef.current;
       if (!root) return;
       const padded = text.padStart(shape.length, ' ');
-      const strips = root.querySelectorAll<HTMLElement>('.exam-digit');
       padded.split('').forEach((ch, i) => {
         if (shape[i] !== 'd' || shownDigits.current[i] === ch) return;
         shownDigits.current[i] = ch;
-        const cell = strips[[...shape.slice(0, i)].filter((c) => c === 'd').length];
+        const cell = cells.current[[...shape.slice(0, i)].filter((c) => c === 'd').length];
         if (!cell) return;
         // A leading zero of a shorter time keeps its cell, unseen.
         cell.style.visibility = ch === ' ' ? 'hidden' : '';
@@ -48,6 +49,7 @@ export const ExamClock = memo(
 
     useLayoutEffect(() => {
       shownDigits.current = [];
+      cells.current = [...(rootRef.current?.querySelectorAll<HTMLElement>('.exam-digit') ?? [])];
       paint(formatClock(seconds.current));
     });
 
