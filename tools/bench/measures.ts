@@ -20,6 +20,32 @@ export async function startupBare(browser: Browser, url: string, rate: number): 
   return startup;
 }
 
+/**
+ * A repeat start: the page loaded `loads` times in one context, the last one timed. By then the
+ * HTTP cache holds the files and the engine its compiled code, as when an installed app starts.
+ */
+export async function startupRepeat(
+  browser: Browser,
+  url: string,
+  selector: string,
+  rate: number,
+  loads = 3,
+): Promise<number> {
+  const { context, page, started } = await preparePage(browser, selector, rate);
+  try {
+    let last = NaN;
+    for (let k = 0; k < loads; k++) {
+      await page.goto(url, { waitUntil: 'commit' });
+      last = await started();
+      // The engine writes its code cache after the load, when the page is idle.
+      await page.waitForTimeout(1000);
+    }
+    return last;
+  } finally {
+    await context.close();
+  }
+}
+
 async function tab(page: Page, index: number): Promise<void> {
   await page.locator('nav.shell-bottom-bar button').nth(index).click();
   await settle(page);

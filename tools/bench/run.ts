@@ -34,12 +34,13 @@ import {
   searchSamples,
   startupApp,
   startupBare,
+  startupRepeat,
 } from './measures';
 import { openPage } from './browser';
 import { serve } from './server';
 import { firstVisit, precacheParts } from './visit';
 import { median, percentile } from './stats';
-import { renderTable, type Figures, type Rate, RATES } from './table';
+import { renderTable, REPEAT, type Figures, type Rate, RATES } from './table';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT = join(ROOT, '.bench');
@@ -171,6 +172,11 @@ async function main(): Promise<void> {
               if (which === 'app') e.app.push(await startupApp(browser, url(s.name), rate));
               else e.bare.push(await startupBare(browser, url(s.name, 'bench/bare.html'), rate));
             }
+          }
+          if (!opt.sets || opt.sets.has('x1')) {
+            const e = (f.startup[`${REPEAT}@${rate}`] ??= { app: [], bare: [] });
+            e.app.push(await startupRepeat(browser, url('x1'), APP_READY, rate));
+            e.bare.push(await startupRepeat(browser, url('x1', 'bench/bare.html'), BARE_READY, rate));
           }
         }
       }

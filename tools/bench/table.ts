@@ -77,6 +77,9 @@ function verdict(ok: boolean | undefined): string {
 
 type Row = [figure: string, noSlowdown: string, slowdown: string, goal: string, status: string];
 
+/** The key of the repeat starts among the start-up figures. */
+export const REPEAT = 'x1-repeat';
+
 export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet): string {
   const rows: Row[] = [];
   const setLabel = (name: SetName) => {
@@ -115,6 +118,31 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
       ceiling === undefined ? '' : `<= ${ceiling}x at 4x`,
       ceiling === undefined ? '' : verdict(goal),
     ]);
+  }
+  {
+    // The start a student makes most: an installed app, its files and compiled code at hand.
+    const e = (rate: Rate) => f.startup[`${REPEAT}@${rate}`];
+    const ratio = (rate: Rate) => {
+      const x = e(rate);
+      return x ? median(x.app.map((a, i) => a / (x.bare[i] ?? NaN))) : NaN;
+    };
+    if (e(4)) {
+      const r = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : NA);
+      rows.push([
+        'start-up x1, a repeat start (the third load: files and compiled code cached): app / floor, ms',
+        `${ms(median(e(1)?.app ?? []))} / ${ms(median(e(1)?.bare ?? []))}`,
+        `${ms(median(e(4)!.app))} / ${ms(median(e(4)!.bare))}`,
+        '',
+        '',
+      ]);
+      rows.push([
+        "start-up x1, a repeat start: app / floor (median of the runs' ratios)",
+        r(ratio(1)),
+        r(ratio(4)),
+        '',
+        '',
+      ]);
+    }
   }
   {
     // The same bank with figures in its text, against it with letters for the digits: the scan that
