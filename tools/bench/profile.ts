@@ -3,7 +3,8 @@
  *   npx tsx tools/bench/profile.ts startup|bare|search|qsearch|reader|grand|drill|stem [x1|x10|stress] [rate] [--minified]
  * Builds an unminified app into .bench/dist-profile, serves it like the bench, records a trace of
  * the main thread and prints each task of more than 2 ms with what filled it, then the functions
- * with the most self time. The trace is kept in .bench/<scenario>.trace.json for DevTools.
+ * with the most self time. The trace is kept in .bench/<scenario>.trace.json for DevTools. The search
+ * scenarios type PROFILE_RUNS (default 5) queries.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -116,7 +117,7 @@ async function scenario(page: Page, name: string): Promise<void> {
   if (name === 'search' || name === 'qsearch') {
     const scope = name === 'search' ? '#tab-panel-2' : '.nav-layer[data-covered="false"]';
     const field = page.locator(`${scope} input[type="search"]`);
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < Number(process.env.PROFILE_RUNS ?? 5); i++) {
       await field.fill('');
       await settle(page, 100);
       await arm(page, `${scope} .ui-screen-body`);
