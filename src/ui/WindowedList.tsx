@@ -169,6 +169,13 @@ export function WindowedList<T>({
     const a = anchor.current;
     const body = listRef.current?.closest<HTMLElement>('.ui-screen-body');
     if (!a) {
+      // At the top there is no row to note (a scroll away notes one itself). A frame asked for
+      // here, when a row measured in this frame has placed the list anew, would be a second frame
+      // drawn for the same keystroke and hold up whatever waits for this one.
+      if (view.top === 0) {
+        seenAtTop.current = null;
+        return undefined;
+      }
       const frame = requestAnimationFrame(record);
       return () => cancelAnimationFrame(frame);
     }

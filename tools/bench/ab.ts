@@ -1,15 +1,16 @@
 /**
  * Two builds side by side, interleaved, to tell a change from the machine's noise:
- *   npx tsx tools/bench/ab.ts <distA> <distB> [x1|x10|stress] [runs] [rate] [startup|search]
+ *   npx tsx tools/bench/ab.ts <distA> <distB> [x1|x10|stress] [runs] [rate] [startup|search|qsearch]
  * (build each with `npx vite build --outDir <dir>` first). Start-up runs beside the bare page;
- * search types on the chosen set (use stress) and reports p50 / p75 of all keystrokes.
+ * search types on the chosen set (use stress) and reports p50 / p75 of all keystrokes; qsearch
+ * does the same in the question search.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { launch } from './browser';
 import { makeSets, writeSets, type SetName } from './content';
-import { APP_READY, searchSamples, startupApp, startupBare } from './measures';
+import { APP_READY, questionSearchSamples, searchSamples, startupApp, startupBare } from './measures';
 import { openPage } from './browser';
 import { serve } from './server';
 import { median, percentile } from './stats';
@@ -26,14 +27,15 @@ async function main(): Promise<void> {
   const servers = await Promise.all([a, b].map((dist) => serve({ dist: resolve(dist), pages, content: contentDir })));
   const browser = await launch();
   const got = { a: [] as number[], b: [] as number[], bare: [] as number[] };
-  if (mode === 'search') {
+  if (mode === 'search' || mode === 'qsearch') {
+    const samples = mode === 'search' ? searchSamples : questionSearchSamples;
     const keys = { a: { one: [] as number[], five: [] as number[] }, b: { one: [] as number[], five: [] as number[] } };
     try {
       for (let i = 0; i < runs; i++) {
         for (const which of i % 2 ? (['b', 'a'] as const) : (['a', 'b'] as const)) {
           const server = servers[which === 'a' ? 0 : 1]!;
           const { context, page } = await openPage(browser, `${server.origin}/${set as SetName}/`, APP_READY, rate);
-          const r = await searchSamples(page, 6);
+          const r = await samples(page, 6);
           keys[which].one.push(...r.one);
           keys[which].five.push(...r.five);
           await context.close();
@@ -44,8 +46,8 @@ async function main(): Promise<void> {
       await Promise.all(servers.map((s) => s.close()));
       rmSync(contentDir, { recursive: true, force: true });
     }
-    const p = (xs: number[]) => `${percentile(xs, 50).toFixed(0)} / ${percentile(xs, 75).toFixed(0)}`;
-    console.log(`search on ${set} at ${rate}x, ${runs} runs, p50 / p75 ms:`);
+    const p = (xs: number[]) => `${percentile(xs, 50).toFixed(1)} / ${percentile(xs, 75).toFixed(1)}`;
+    console.log(`${mode} on ${set} at ${rate}x, ${runs} runs, p50 / p75 ms:`);
     console.log(`  A: one letter ${p(keys.a.one)}, fifth letter ${p(keys.a.five)}`);
     console.log(`  B: one letter ${p(keys.b.one)}, fifth letter ${p(keys.b.five)}`);
     return;

@@ -1,9 +1,10 @@
 /**
  * Where the time goes in one scenario, before anything is changed:
- *   npx tsx tools/bench/profile.ts startup|bare|search|reader|grand|drill|stem [x1|x10|stress] [rate] [--minified]
+ *   npx tsx tools/bench/profile.ts startup|bare|search|qsearch|reader|grand|drill|stem [x1|x10|stress] [rate] [--minified]
  * Builds an unminified app into .bench/dist-profile, serves it like the bench, records a trace of
  * the main thread and prints each task of more than 2 ms with what filled it, then the functions
- * with the most self time. The trace is kept in .bench/<scenario>.trace.json for DevTools.
+ * with the most self time. The trace is kept in .bench/<scenario>.trace.json for DevTools. The search
+ * scenarios type PROFILE_RUNS (default 5) queries.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { arm, launch, openPage, preparePage, result, settle } from './browser';
-import { makeSets, writeSets, type SetName } from './content';
+import { FIVE_LETTER_QUERY, makeSets, writeSets, type SetName } from './content';
 import { APP_READY, BARE_READY } from './measures';
 import { serve } from './server';
 
@@ -113,15 +114,26 @@ function summarize(events: TraceEvent[], from: number): string {
 
 async function scenario(page: Page, name: string): Promise<void> {
   const tab = (i: number) => page.locator('nav.shell-bottom-bar button').nth(i).click();
-  if (name === 'search') {
-    const field = page.locator('#tab-panel-2 input[type="search"]');
-    for (let i = 0; i < 5; i++) {
+  if (name === 'search' || name === 'qsearch') {
+    const scope = name === 'search' ? '#tab-panel-2' : '.nav-layer[data-covered="false"]';
+    const field = page.locator(`${scope} input[type="search"]`);
+    for (let i = 0; i < Number(process.env.PROFILE_RUNS ?? 5); i++) {
       await field.fill('');
       await settle(page, 100);
-      await arm(page, '#tab-panel-2 .ui-screen-body');
+      await arm(page, `${scope} .ui-screen-body`);
       await page.keyboard.press('a');
       console.log('a:', (await result(page)).toFixed(1));
       await settle(page, 100);
+      if (name === 'qsearch') {
+        // As the bench types: a word after each "a", so "a" follows other hits.
+        await field.fill('');
+        await settle(page, 100);
+        for (const ch of FIVE_LETTER_QUERY) {
+          await page.keyboard.press(ch);
+          await settle(page, 30);
+        }
+        await settle(page, 100);
+      }
     }
   } else if (name === 'reader') {
     await arm(page, 'body', '.nav-layer[data-covered="false"] .notes-reader');
@@ -159,6 +171,14 @@ async function prepare(page: Page, name: string): Promise<void> {
   if (name === 'search') {
     await tab(2);
     await page.locator('#tab-panel-2 input[type="search"]').focus();
+  } else if (name === 'qsearch') {
+    // Typing starts once the index has been built at idle, as in the bench.
+    await page.waitForFunction(() => performance.getEntriesByName('question index').length > 0, null, {
+      timeout: 120_000,
+    });
+    await page.locator('#tab-panel-0 .ui-title-bar button[aria-label="Search questions"]').click();
+    await settle(page, 300);
+    await page.locator('.nav-layer[data-covered="false"] input[type="search"]').focus();
   } else if (name === 'reader') {
     await tab(2);
     await page.locator('#tab-panel-2 .ui-list .ui-row').first().click();
