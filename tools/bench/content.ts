@@ -38,6 +38,12 @@ export const BIG_TOPIC_NAME = 'Stress topic of three hundred sections';
  */
 export const FIVE_LETTER_QUERY = 'cartu';
 
+/**
+ * The question search's five-letter query: its last letter narrows the shipped bank's hits (about
+ * 250 for "live", 176 for "liver") and so changes the screenful; "cartu" finds no question at all.
+ */
+export const QUESTION_QUERY = 'liver';
+
 export function countNames(chapters: readonly ChapterNotes[]): number {
   let n = 0;
   for (const c of chapters) for (const t of c.topics) n += topicNames(t);

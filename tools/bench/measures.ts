@@ -1,7 +1,7 @@
 /** The scenarios the benchmark drives in the browser. Each returns figures in milliseconds or bytes. */
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { arm, heapAfterGc, openPage, preparePage, result, settle, type BenchProbe } from './browser';
-import { FIVE_LETTER_QUERY } from './content';
+import { FIVE_LETTER_QUERY, QUESTION_QUERY } from './content';
 import type { SearchFnResult } from './pages/searchfn';
 
 export const APP_READY = '#tab-panel-0 .ui-row';
@@ -60,6 +60,7 @@ async function typeSamples(
   field: Locator,
   root: string,
   samples: number,
+  query = FIVE_LETTER_QUERY,
 ): Promise<{ one: number[]; five: number[] }> {
   const one: number[] = [];
   const five: number[] = [];
@@ -72,13 +73,13 @@ async function typeSamples(
 
     await field.fill('');
     await settle(page, 100);
-    for (const ch of FIVE_LETTER_QUERY.slice(0, -1)) {
+    for (const ch of query.slice(0, -1)) {
       await page.keyboard.press(ch);
       await settle(page, 30);
     }
     await settle(page, 100);
     await arm(page, root);
-    await page.keyboard.press(FIVE_LETTER_QUERY.slice(-1));
+    await page.keyboard.press(query.slice(-1));
     five.push(await result(page));
   }
   return { one, five };
@@ -113,7 +114,7 @@ export async function questionSearchSamples(page: Page, samples: number): Promis
   const field = page.locator(`${TOP} input[type="search"]`);
   await field.focus();
   const list = `${TOP} .ui-screen-body`;
-  return typeSamples(page, field, list, samples);
+  return typeSamples(page, field, list, samples, QUESTION_QUERY);
 }
 
 /** Times every idle callback the page runs: the slices of the work left for quiet moments. */
@@ -182,6 +183,7 @@ export async function keystrokeFloor(
   url: string,
   rate: number,
   samples: number,
+  query = FIVE_LETTER_QUERY,
 ): Promise<{ one: number[]; five: number[] }> {
   const { context, page } = await openPage(browser, url, '#field', rate);
   try {
@@ -190,7 +192,7 @@ export async function keystrokeFloor(
     });
     const field = page.locator('#field');
     await field.focus();
-    return await typeSamples(page, field, 'body', samples);
+    return await typeSamples(page, field, 'body', samples, query);
   } finally {
     await context.close();
   }

@@ -12,7 +12,15 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { launch } from './browser';
 import { firstScreenBytes, precacheBytes, type FirstScreenBytes } from './bytes';
-import { FIVE_LETTER_QUERY, makeSets, SCAN_PAIR, writeSets, type ContentSet, type SetName } from './content';
+import {
+  FIVE_LETTER_QUERY,
+  QUESTION_QUERY,
+  makeSets,
+  SCAN_PAIR,
+  writeSets,
+  type ContentSet,
+  type SetName,
+} from './content';
 import { lighthouseOnce, type LighthouseFigures } from './lighthouse';
 import {
   APP_READY,
@@ -247,7 +255,7 @@ async function main(): Promise<void> {
             } finally {
               await context.close();
             }
-            const floor = await keystrokeFloor(browser, url(set, 'bench/qkeys.html'), rate, 6);
+            const floor = await keystrokeFloor(browser, url(set, 'bench/qkeys.html'), rate, 6, QUESTION_QUERY);
             const q = ((f.qFloor ??= {})[`${set}@${rate}`] ??= { oneP75: [], fiveP75: [] });
             q.oneP75.push(percentile(floor.one, 75));
             q.fiveP75.push(percentile(floor.five, 75));
@@ -356,7 +364,7 @@ async function main(): Promise<void> {
 
   f.seconds = Math.round((Date.now() - t0) / 1000);
   f.load = [load0, loadavg()[0]!];
-  const table = renderTable(f, FIVE_LETTER_QUERY, stress as ContentSet);
+  const table = renderTable(f, FIVE_LETTER_QUERY, stress as ContentSet, QUESTION_QUERY);
   writeFileSync(join(OUT, 'last.md'), table + '\n');
   writeFileSync(join(OUT, 'last.json'), JSON.stringify(f, null, 2));
   process.stdout.write(table + '\n');

@@ -80,7 +80,7 @@ type Row = [figure: string, noSlowdown: string, slowdown: string, goal: string, 
 /** The key of the repeat starts among the start-up figures. */
 export const REPEAT = 'x1-repeat';
 
-export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet): string {
+export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet, questionQuery: string): string {
   const rows: Row[] = [];
   const setLabel = (name: SetName) => {
     const s = f.sets.find((x) => x.name === name)!;
@@ -243,14 +243,14 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet):
       verdict(ok('oneP75')),
     ]);
     rows.push([
-      `question search "${fiveLetter}" (5th key), p75, ms (x floor) (${set})`,
+      `question search "${questionQuery}" (5th key), p75, ms (x floor) (${set})`,
       ratio(1, 'fiveP75'),
       ratio(4, 'fiveP75'),
       'p75 <= 2x floor at both',
       verdict(ok('fiveP75')),
     ]);
     rows.push([
-      `question-search floor page (the same rule over the same texts, a screenful of hits), ${set}: "a" / "${fiveLetter}" p75, ms`,
+      `question-search floor page (the same rule over the same texts, a screenful of hits), ${set}: "a" / "${questionQuery}" p75, ms`,
       pair(floor(1)?.oneP75, floor(1)?.fiveP75),
       pair(floor(4)?.oneP75, floor(4)?.fiveP75),
       '',
