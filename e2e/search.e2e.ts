@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, makeNotes, serveAssets, test, topScreen } from './support';
+import { expect, makeBank, makeNotes, serveAssets, test, topScreen } from './support';
 
 const q = (id: number, Question: string, Options: string[], CorrectAnswerIndex: number, extra: object = {}) => ({
   id,
@@ -133,6 +133,14 @@ async function hitIds(page: Page) {
 const hits = (page: Page) => topScreen(page).getByRole('list', { name: 'Questions found' }).getByRole('listitem');
 
 test.describe('question search', () => {
+  test('a count of a thousand or more has its thousands separated', async ({ page }) => {
+    await serveAssets(page, { bank: makeBank([{ name: 'Big', topics: [{ name: 'Many', n: 1234 }] }]), notes, roots });
+    await page.goto('./');
+    await topScreen(page).getByRole('button', { name: 'Search questions' }).click();
+    await topScreen(page).getByRole('searchbox', { name: 'Search questions' }).fill('many');
+    await expect(topScreen(page).getByRole('status')).toHaveText('1,234 questions');
+  });
+
   test('every word must match; hits show their words in bold, their place and the count; "Quiz these" plays them', async ({
     page,
   }) => {

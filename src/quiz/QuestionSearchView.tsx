@@ -21,7 +21,7 @@ const HIT_ROW = [96];
 /** The most of a question a hit lays out. */
 const SHOWN_CHARS = 240;
 
-const plural = (n: number) => (n === 1 ? '1 question' : `${n} questions`);
+const plural = (n: number) => (n === 1 ? '1 question' : `${n.toLocaleString('en-US')} questions`);
 
 /** The line above the hits. */
 function hitCountText(result: QuestionSearch): string {
