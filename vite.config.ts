@@ -46,14 +46,6 @@ export default defineConfig({
       },
     },
     {
-      // Chrome then compiles the first screen's script on a background thread as it arrives,
-      // rather than each function on the main thread when start-up first calls it.
-      name: 'eager-compile-hint',
-      renderChunk(code, chunk) {
-        return chunk.isEntry ? { code: `//# allFunctionsCalledOnLoad\n${code}`, map: null } : null;
-      },
-    },
-    {
       // vaul injects its stylesheet as an inline <style>, which the Content-Security-Policy
       // refuses; src/ui/bottomSheet.css carries the rules in use instead.
       name: 'vaul-without-inline-style',
