@@ -142,15 +142,22 @@ function heal(page: Page): Promise<string[]> {
   );
 }
 
-/** The key and body of the first cached entry, in any of the app's caches, whose path matches. */
-function cached(page: Page, path: RegExp): Promise<{ key: string; text: string } | null> {
+/**
+ * The key and body of the first cached entry, in any of the app's caches, whose path matches, and
+ * the digest the worker noted on it when it checked it.
+ */
+function cached(page: Page, path: RegExp): Promise<{ key: string; text: string; checked: string | null } | null> {
   return page.evaluate(async (source) => {
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const key of await cache.keys()) {
         if (!new RegExp(source).test(new URL(key.url).pathname)) continue;
         const response = await cache.match(key);
-        return { key: key.url, text: response ? (await response.text()).slice(0, 200) : '' };
+        return {
+          key: key.url,
+          text: response ? (await response.text()).slice(0, 200) : '',
+          checked: response?.headers.get('X-Checked-Integrity') ?? null,
+        };
       }
     }
     return null;
@@ -306,20 +313,6 @@ function installs(page: Page): Promise<boolean> {
   });
 }
 
-/** The digest the worker noted on the cached entry whose path matches, when it checked it. */
-function checkedMark(page: Page, path: RegExp): Promise<string | null> {
-  return page.evaluate(async (source) => {
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const key of await cache.keys()) {
-        if (new RegExp(source).test(new URL(key.url).pathname))
-          return (await cache.match(key))?.headers.get('X-Checked-Integrity') ?? null;
-      }
-    }
-    return null;
-  }, path.source);
-}
-
 /** The file as a host that lets browsers keep it for an hour sends it. */
 const keptAnHour: Answer = (_req, res, file) => {
   res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'max-age=3600' });
@@ -334,7 +327,7 @@ test.describe("the install takes from the HTTP cache only the build's file", () 
     expect(server.requests.slice(asked).filter((p) => BANK.test(p))).toHaveLength(1);
     expect((await cached(page, BANK))?.text.startsWith('[')).toBe(true);
     // Marked as checked, so the next version that shares it does not read it again.
-    expect(await checkedMark(page, BANK)).toMatch(/^sha384-/);
+    expect((await cached(page, BANK))?.checked).toMatch(/^sha384-/);
   });
 
   test('a wrong answer it keeps: the install reads the file afresh', async ({ page, allowConsole }) => {
@@ -482,7 +475,7 @@ test.describe('an online start puts back what the browser evicted from the cache
       await expect(topScreen(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
       await expect.poll(async () => (await heal(page), (await cached(page, one))?.key)).toBe(before.key);
       expect((await cached(page, one))!.text).toBe(before.text);
-      expect(await checkedMark(page, one)).toMatch(/^sha384-/);
+      expect((await cached(page, one))?.checked).toMatch(/^sha384-/);
 
       await context.setOffline(true);
       await page.reload();

@@ -30,6 +30,17 @@ const PICTURES = `${cacheNames.prefix}-pictures-${self.registration.scope}`;
 
 const byPath = new Map(manifest.map((e) => [new URL(e.url, self.registration.scope).pathname, e]));
 
+/** The manifest entry a request's address names, if any. */
+const entryFor = (url: string) => byPath.get(new URL(url).pathname);
+
+/** A shipped file fetched afresh past the HTTP cache, the fetch itself checking it against the build's digest. */
+const fetchChecked = (entry: ShippedEntry) =>
+  fetch(new URL(entry.url, self.registration.scope).href, {
+    cache: 'reload',
+    credentials: 'same-origin',
+    integrity: entry.integrity,
+  });
+
 /**
  * Whether an answer can stand for a shipped file: a success, not a host's stand-in page (a portal's
  * login, a fallback to the index), of its length when the length is sent as it stands. The digest
@@ -66,7 +77,7 @@ function markedChecked(response: Response, integrity: string | undefined): Respo
  */
 const soundOnly: WorkboxPlugin = {
   cacheWillUpdate: async ({ request, response }) => {
-    const entry = byPath.get(new URL(request.url).pathname);
+    const entry = entryFor(request.url);
     return isSound(response, entry) ? markedChecked(response, entry?.integrity) : null;
   },
 };
@@ -79,16 +90,16 @@ const soundOnly: WorkboxPlugin = {
  */
 const throughHttpCache: WorkboxPlugin = {
   requestWillFetch: async ({ request, event, state }) => {
-    const entry = byPath.get(new URL(request.url).pathname);
+    const entry = entryFor(request.url);
     if (event?.type !== 'install' || request.cache !== 'reload' || !entry?.integrity || !state) return request;
     state.relaxed = true;
     return new Request(request, { cache: 'default', integrity: '' });
   },
   fetchDidSucceed: async ({ request, response, state }) => {
-    const entry = byPath.get(new URL(request.url).pathname);
+    const entry = entryFor(request.url);
     if (!state?.relaxed || !entry?.integrity) return response;
     if (isSound(response, entry) && (await matchesDigest(response.clone(), entry.integrity))) return response;
-    return fetch(new Request(request.url, { cache: 'reload', credentials: 'same-origin', integrity: entry.integrity }));
+    return fetchChecked(entry);
   },
 };
 
@@ -207,11 +218,7 @@ async function heal(): Promise<string[]> {
       if (!key || (await cache.match(key))) continue;
       let response: Response;
       try {
-        response = await fetch(new URL(entry.url, self.registration.scope).href, {
-          cache: 'reload',
-          credentials: 'same-origin',
-          integrity: entry.integrity,
-        });
+        response = await fetchChecked(entry);
       } catch {
         continue; // offline again, or an answer that is not the build's: the next start tries once more
       }

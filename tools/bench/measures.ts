@@ -600,7 +600,8 @@ export async function viewerFrames(
   return { pinchP95, panP95 };
 }
 
-interface TimelineEvent {
+/** A trace event as Chromium's tracing writes it; the fields the bench reads. */
+export interface TimelineEvent {
   name: string;
   ph: string;
   ts: number;

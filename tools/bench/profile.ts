@@ -13,19 +13,13 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { arm, launch, openPage, preparePage, result, settle } from './browser';
 import { FIVE_LETTER_QUERY, makeSets, writeSets, type SetName } from './content';
-import { APP_READY, BARE_READY } from './measures';
+import { APP_READY, BARE_READY, type TimelineEvent } from './measures';
 import { serve } from './server';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const DIST = join(ROOT, '.bench/dist-profile');
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
+interface TraceEvent extends TimelineEvent {
   id?: string;
   args?: { name?: string; data?: { url?: string; functionName?: string; cpuProfile?: CpuChunk }; [k: string]: unknown };
 }

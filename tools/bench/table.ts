@@ -77,6 +77,14 @@ function verdict(ok: boolean | undefined): string {
 
 type Row = [figure: string, noSlowdown: string, slowdown: string, goal: string, status: string];
 
+/** Each app run over the floor run beside it, so a machine busier at one moment cancels out. */
+function pairedRatio(app: readonly number[], bare: readonly number[]): number {
+  return median(app.map((a, i) => a / (bare[i] ?? NaN)));
+}
+
+/** A ratio as the table writes it. */
+const times = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : NA);
+
 /** The key of the repeat starts among the start-up figures. */
 export const REPEAT = 'x1-repeat';
 
@@ -94,12 +102,10 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet, 
     const at = (rate: Rate) => f.startup[`${s.name}@${rate}`];
     const app = (rate: Rate) => median(at(rate)?.app ?? []);
     const bare = (rate: Rate) => median(at(rate)?.bare ?? []);
-    // Each app run with the bare run beside it, so a machine busier at one moment cancels out.
     const ratio = (rate: Rate) => {
       const e = at(rate);
-      return e ? median(e.app.map((a, i) => a / (e.bare[i] ?? NaN))) : NaN;
+      return e ? pairedRatio(e.app, e.bare) : NaN;
     };
-    const r = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : NA);
     rows.push([`start-up ${setLabel(s.name)}: app, ms`, ms(app(1)), ms(app(4)), '', '']);
     rows.push([
       `start-up ${s.name}: floor page (the same first screen in plain DOM), ms`,
@@ -113,8 +119,8 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet, 
     const goal = ceiling === undefined || !Number.isFinite(ratio(4)) ? undefined : ratio(4) <= ceiling;
     rows.push([
       `start-up ${s.name}: app / floor (median of the runs' ratios)`,
-      r(ratio(1)),
-      r(ratio(4)),
+      times(ratio(1)),
+      times(ratio(4)),
       ceiling === undefined ? '' : `<= ${ceiling}x at 4x`,
       ceiling === undefined ? '' : verdict(goal),
     ]);
@@ -124,10 +130,9 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet, 
     const e = (rate: Rate) => f.startup[`${REPEAT}@${rate}`];
     const ratio = (rate: Rate) => {
       const x = e(rate);
-      return x ? median(x.app.map((a, i) => a / (x.bare[i] ?? NaN))) : NaN;
+      return x ? pairedRatio(x.app, x.bare) : NaN;
     };
     if (e(4)) {
-      const r = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : NA);
       rows.push([
         'start-up x1, a repeat start (the third load: files and compiled code cached): app / floor, ms',
         `${ms(median(e(1)?.app ?? []))} / ${ms(median(e(1)?.bare ?? []))}`,
@@ -137,8 +142,8 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet, 
       ]);
       rows.push([
         "start-up x1, a repeat start: app / floor (median of the runs' ratios)",
-        r(ratio(1)),
-        r(ratio(4)),
+        times(ratio(1)),
+        times(ratio(4)),
         '',
         '',
       ]);
@@ -147,18 +152,15 @@ export function renderTable(f: Figures, fiveLetter: string, stress: ContentSet, 
   {
     // The same bank with figures in its text, against it with letters for the digits: the scan that
     // decides on plain JSON.parse must cost no more on the first.
-    const ratio = (rate: Rate) => {
-      const x = f.startup[`figures@${rate}`]?.app ?? [];
-      const y = f.startup[`letters@${rate}`]?.app ?? [];
-      return median(x.map((v, i) => v / (y[i] ?? NaN)));
-    };
+    const ratio = (rate: Rate) =>
+      pairedRatio(f.startup[`figures@${rate}`]?.app ?? [], f.startup[`letters@${rate}`]?.app ?? []);
     const s = f.sets.find((x) => x.name === 'figures');
     if (s) {
       const r4 = ratio(4);
       rows.push([
         `start-up, bank with figures in its text / without (${kb(s.bytes)} each)`,
-        Number.isFinite(ratio(1)) ? `${ratio(1).toFixed(2)}x` : NA,
-        Number.isFinite(r4) ? `${r4.toFixed(2)}x` : NA,
+        times(ratio(1)),
+        times(r4),
         '<= 1.2x',
         verdict(Number.isFinite(r4) ? r4 <= 1.2 : undefined),
       ]);
