@@ -265,8 +265,12 @@ test.describe('picture viewer', () => {
             ),
           )
           .toBe(expected);
-        // Whichever file it is, it fills the width.
+        // Whichever file it is, it fills the width: on black in light mode, on the pictures' own surface in dark mode.
         expect(Math.round((await picture.boundingBox())!.width)).toBe(412);
+        await expect(topScreen(page).locator('.ui-screen-body')).toHaveCSS(
+          'background-color',
+          scheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(0, 0, 0)',
+        );
       });
     }
   });
